@@ -1,0 +1,122 @@
+// Replaces the whole tree by an error screen when drawing fails.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { elementStackOf } from '../platform/errorUtils';
+import { exitApp } from '../platform/exitApp';
+import { colors, radius } from '../theme/tokens';
+import { IconWarning } from '../theme/icons';
+
+const SKIPPED = new Set(['View', 'Text', 'ScrollView', 'Modal', 'Unknown']);
+
+/** Up to three distinct element names of the stack, skipping the toolkit's own. */
+export function pickComponents(elementStack: string | null | undefined): string {
+  if (!elementStack) return '';
+  const names: string[] = [];
+  for (const raw of elementStack.split('\n')) {
+    const m = /^in\s+([A-Za-z0-9_$.]+)/.exec(raw.trim());
+    if (!m) continue;
+    const name = m[1];
+    if (name.startsWith('RCT') || SKIPPED.has(name) || names.includes(name)) continue;
+    names.push(name);
+    if (names.length === 3) break;
+  }
+  return names.join(' › ');
+}
+
+interface State {
+  error: Error | null;
+  errorInfo: { componentStack: string } | null;
+  generation: number;
+}
+
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { error: null, errorInfo: null, generation: 0 };
+
+  static getDerivedStateFromError(error: Error): Partial<State> {
+    return { error };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    const componentStack = elementStackOf(info.componentStack);
+    console.error(
+      '[ErrorBoundary] render 阶段异常',
+      error?.message,
+      String(error?.stack ?? '').slice(0, 500),
+      '\ncomponentStack:',
+      componentStack.slice(0, 500),
+    );
+    this.setState({ errorInfo: { componentStack } });
+  }
+
+  handleRetry = (): void => {
+    // A new generation key draws the children from scratch (navigation starts over).
+    this.setState((s) => ({ error: null, errorInfo: null, generation: s.generation + 1 }));
+  };
+
+  handleExit = (): void => {
+    exitApp();
+    this.handleRetry();
+  };
+
+  pickComponents = (): string => pickComponents(this.state.errorInfo?.componentStack);
+
+  render(): ReactNode {
+    const { error, generation } = this.state;
+    if (!error) return <View key={generation} style={styles.fill}>{this.props.children}</View>;
+    const names = this.pickComponents();
+    return (
+      <View style={styles.screen} testID="error-screen">
+        <View style={styles.column}>
+          <View style={styles.badge}>
+            <IconWarning />
+          </View>
+          <Text style={styles.title}>出错了</Text>
+          <Text style={styles.line}>应用遇到了一个问题,请重试或重启 App</Text>
+          {error.message ? (
+            <Text style={styles.message} numberOfLines={3} testID="error-message">
+              {error.message}
+            </Text>
+          ) : null}
+          {names ? (
+            <Text style={styles.names} numberOfLines={2} testID="error-names">
+              {names}
+            </Text>
+          ) : null}
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={this.handleExit}>
+              <Text style={styles.outlinedText}>退出</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={this.handleRetry}>
+              <Text style={styles.filledText}>重试</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.bg.base, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 360, alignItems: 'center' },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,69,58,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  line: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  message: { color: colors.semantic.danger, fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  names: { color: colors.text.tertiary, fontSize: 12, textAlign: 'center', marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: { flex: 1, height: 46, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1, borderColor: colors.border.strong },
+  outlinedText: { color: colors.text.primary, fontSize: 15, fontWeight: '600' },
+  filled: { backgroundColor: colors.gold.primary },
+  filledText: { color: colors.surfaceTone.deep, fontSize: 15, fontWeight: '700' },
+});

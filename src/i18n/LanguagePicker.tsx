@@ -1,0 +1,57 @@
+// The language choice dialog, opened from the Login screen and from Settings.
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { AppModal } from '../platform/Modal';
+import { colors, radius } from '../theme/tokens';
+import { IconCheck } from '../theme/icons';
+import { getCurrentLanguage, LANGUAGE_LABEL_KEYS, setLanguage, SUPPORTED_LANGUAGES, useT, type LanguageCode } from './index';
+
+export function LanguagePicker({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { t } = useT();
+  const { width } = useWindowDimensions();
+  const current = getCurrentLanguage();
+
+  const onPick = async (code: LanguageCode) => {
+    if (code === current) {
+      onClose();
+      return;
+    }
+    await setLanguage(code);
+    onClose();
+  };
+
+  return (
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="language-picker-backdrop">
+        <Pressable style={[styles.card, { width: Math.min(width - 48, 320) }]} onPress={() => {}} testID="language-picker">
+          <Text style={styles.title}>{t('language.select')}</Text>
+          {SUPPORTED_LANGUAGES.map((code) => {
+            const active = code === current;
+            return (
+              <Pressable
+                key={code}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                testID={`language-${code}`}
+                style={[styles.row, active && styles.rowActive]}
+                onPress={() => void onPick(code)}
+              >
+                <Text style={[styles.name, active && styles.nameActive]}>{t(LANGUAGE_LABEL_KEYS[code])}</Text>
+                {active ? <IconCheck /> : null}
+              </Pressable>
+            );
+          })}
+        </Pressable>
+      </Pressable>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.bg.card, borderRadius: radius['2xl'], paddingVertical: 16, paddingHorizontal: 12 },
+  title: { color: colors.text.primary, fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 48, borderRadius: radius.lg },
+  rowActive: { backgroundColor: 'rgba(229,199,127,0.10)' },
+  name: { color: colors.text.primary, fontSize: 15 },
+  nameActive: { color: colors.gold.primary, fontWeight: '600' },
+});

@@ -1,0 +1,2 @@
+export type TextGroup = { readonly [key: string]: string };
+export type TextTable = { readonly [ns: string]: { readonly [key: string]: string | TextGroup } };

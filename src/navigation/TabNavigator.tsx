@@ -1,0 +1,93 @@
+// The bottom tab bar: three tabs, each an icon above its label, laid over the tab screens.
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useT } from '../i18n';
+import { colors, typography } from '../theme/tokens';
+import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
+import HomeScreen from '../screens/home/HomeScreen';
+import VideoScreen from '../screens/video/VideoScreen';
+import MineScreen from '../screens/mine/MineScreen';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export function TabItem({ active, label, Icon }: { active: boolean; label: string; Icon: ComponentType<TabIconProps> }) {
+  return (
+    <View style={styles.item} testID={active ? 'tab-item-active' : 'tab-item'}>
+      <Icon active={active} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, active ? styles.labelActive : styles.labelIdle]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const TABS: Record<keyof MainTabParamList, { component: ComponentType; labelKey: string; Icon: ComponentType<TabIconProps> }> = {
+  HomeTab: { component: HomeScreen, labelKey: 'tab.home', Icon: HomeIcon },
+  VideoTab: { component: VideoScreen, labelKey: 'tab.video', Icon: VideoIcon },
+  MineTab: { component: MineScreen, labelKey: 'tab.mine', Icon: MineIcon },
+};
+
+function TabBar({ state, navigation }: BottomTabBarProps) {
+  const { t } = useT();
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const active = state.index === index;
+        const tab = TABS[route.name as keyof MainTabParamList];
+        const label = t(tab.labelKey);
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!active && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={label}
+            testID={`tab-${route.name}`}
+            onPress={onPress}
+            style={styles.slot}
+          >
+            <TabItem active={active} label={label} Icon={tab.Icon} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+export function TabNavigator() {
+  return (
+    <Tab.Navigator initialRouteName="HomeTab" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+      {(Object.keys(TABS) as Array<keyof MainTabParamList>).map((name) => (
+        <Tab.Screen key={name} name={name} component={TABS[name].component} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 76,
+    paddingTop: 10,
+    paddingBottom: 16,
+    flexDirection: 'row',
+    backgroundColor: colors.bg.base,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border.subtle,
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center', gap: 4, width: '100%' },
+  label: { fontSize: 11, letterSpacing: typography.letterSpacing.tight },
+  labelIdle: { fontWeight: '500', color: colors.text.tertiary },
+  labelActive: { fontWeight: '700', color: colors.text.primary },
+});

@@ -1,0 +1,29 @@
+// Opening an address outside the app (the system browser or the store).
+const opened: string[] = [];
+let failure: Error | null = null;
+
+export async function openURL(url: string): Promise<void> {
+  opened.push(url);
+  if (failure) throw failure;
+  if (typeof window !== 'undefined' && typeof window.open === 'function' && !isTestEnv()) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+function isTestEnv(): boolean {
+  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+}
+
+/** Every address handed to openURL since the last reset (for tests). */
+export function getOpenedUrls(): readonly string[] {
+  return opened;
+}
+
+export function scriptOpenUrlFailure(err: Error | null): void {
+  failure = err;
+}
+
+export function resetLinking(): void {
+  opened.length = 0;
+  failure = null;
+}

@@ -1,0 +1,46 @@
+// Short notices at the bottom of the screen (Android's Toast). Drawn by ToastHost.
+import { Emitter } from './emitter';
+
+export interface ShownToast {
+  id: number;
+  message: string;
+  until: number;
+}
+
+let seq = 0;
+let toasts: ShownToast[] = [];
+const changes = new Emitter<ShownToast[]>();
+const history: string[] = [];
+
+export const SHORT = 2000;
+export const LONG = 3500;
+
+export function showToast(message: string, duration: number = SHORT): void {
+  const toast = { id: ++seq, message, until: Date.now() + duration };
+  history.push(message);
+  toasts = [...toasts, toast];
+  changes.emit(toasts);
+  setTimeout(() => {
+    toasts = toasts.filter((t) => t.id !== toast.id);
+    changes.emit(toasts);
+  }, duration);
+}
+
+export function onToastsChange(fn: (t: ShownToast[]) => void): () => void {
+  return changes.on(fn);
+}
+
+export function getShownToasts(): readonly ShownToast[] {
+  return toasts;
+}
+
+/** Every toast shown since the last reset, in order (for tests). */
+export function getToastHistory(): readonly string[] {
+  return history;
+}
+
+export function resetToasts(): void {
+  toasts = [];
+  history.length = 0;
+  changes.emit(toasts);
+}

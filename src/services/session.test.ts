@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, setGuest, setToken, setUser } from './session';
+import { storage } from '../storage/preferences';
+import { secureStorage } from '../platform/secureStorage';
+
+describe('session store', () => {
+  it('keeps the token in secure storage, not in the preferences', () => {
+    setToken('tok-1');
+    expect(getToken()).toBe('tok-1');
+    expect(secureStorage.getItem('auth_token')).toBe('tok-1');
+    expect(storage.getString('auth_token')).toBeUndefined();
+  });
+
+  it('tells signed-in, guest and signed-out apart', () => {
+    expect([isLoggedIn(), canEnterApp()]).toEqual([false, false]);
+    setGuest(true);
+    expect([isLoggedIn(), canEnterApp()]).toEqual([false, true]);
+    setGuest(false);
+    setToken('t');
+    expect([isLoggedIn(), canEnterApp()]).toEqual([true, true]);
+    setToken('');
+    expect([isLoggedIn(), canEnterApp(), getToken()]).toEqual([false, false, '']);
+  });
+
+  it('keeps earlier id and openid when a record lacks them', () => {
+    setUser({ id: 7, openid: 'o-7', nickName: 'a' });
+    setUser({ nickName: 'b', openid: '' });
+    expect(storage.getString('auth_user_id')).toBe('7');
+    expect(storage.getString('auth_openid')).toBe('o-7');
+    expect(getUser()?.nickName).toBe('b');
+    setUser(null);
+    expect(getUser()).toBeNull();
+    expect(storage.getString('auth_user_id')).toBe('7');
+  });
+
+  it('reads an unreadable record as null', () => {
+    storage.set('auth_user', '{broken');
+    expect(getUser()).toBeNull();
+  });
+
+  it('clears only the session keys', () => {
+    storage.set('privacy_agreed_v1', true);
+    storage.set('app_language', 'fr-FR');
+    storage.set('pendingFaceJob', '{}');
+    storage.set('search_history', '["x"]');
+    storage.set('pref_auto_convert', true);
+    setToken('t');
+    setUser({ id: 1, openid: 'o' });
+    setGuest(true);
+    clearAuth();
+    clearAuth();
+    expect([getToken(), getUser(), storage.getString('auth_user_id'), storage.getString('auth_openid'), storage.getString('auth_guest_mode')]).toEqual(['', null, undefined, undefined, undefined]);
+    expect([storage.getBoolean('privacy_agreed_v1'), storage.getString('app_language'), storage.getString('pendingFaceJob'), storage.getString('search_history'), storage.getBoolean('pref_auto_convert')]).toEqual([true, 'fr-FR', '{}', '["x"]', true]);
+  });
+});

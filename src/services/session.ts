@@ -1,0 +1,76 @@
+// The signed-in state that survives a restart. The token is a bearer credential and lives in
+// secure storage; the cached user record and the guest flag live in the preferences store.
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../storage/preferences';
+
+export interface UserRecord {
+  id?: number;
+  openid?: string;
+  nickName?: string;
+  nickname?: string;
+  avatarUrl?: string;
+  avatar?: string;
+  add_time?: number | string;
+  uuid?: string;
+  mobile?: string;
+  [field: string]: unknown;
+}
+
+const TOKEN_KEY = 'auth_token';
+const USER_KEY = 'auth_user';
+const USER_ID_KEY = 'auth_user_id';
+const OPENID_KEY = 'auth_openid';
+const GUEST_KEY = 'auth_guest_mode';
+
+export function getToken(): string {
+  try {
+    return secureStorage.getItem(TOKEN_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function setToken(token: string | null | undefined): void {
+  if (token) secureStorage.setItem(TOKEN_KEY, token);
+  else secureStorage.removeItem(TOKEN_KEY);
+}
+
+export const isLoggedIn = (): boolean => getToken() !== '';
+
+export const canEnterApp = (): boolean => isLoggedIn() || storage.getString(GUEST_KEY) === '1';
+
+export const isGuest = (): boolean => storage.getString(GUEST_KEY) === '1';
+
+export function setGuest(flag: boolean): void {
+  if (flag) storage.set(GUEST_KEY, '1');
+  else storage.remove(GUEST_KEY);
+}
+
+export function getUser(): UserRecord | null {
+  const raw = storage.getString(USER_KEY);
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' ? (parsed as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function setUser(user: UserRecord | null | undefined): void {
+  if (!user) {
+    storage.remove(USER_KEY);
+    return;
+  }
+  storage.set(USER_KEY, JSON.stringify(user));
+  if (user.id != null) storage.set(USER_ID_KEY, String(user.id));
+  if (user.openid) storage.set(OPENID_KEY, user.openid);
+}
+
+export function clearAuth(): void {
+  secureStorage.removeItem(TOKEN_KEY);
+  storage.remove(USER_KEY);
+  storage.remove(USER_ID_KEY);
+  storage.remove(OPENID_KEY);
+  storage.remove(GUEST_KEY);
+}

@@ -1,0 +1,87 @@
+// The one preferences store of the app, opened while the modules load, with the typed
+// accessors of the app frame's keys.
+import { openKeyValueStore, PREFERENCE_FACILITY_NAME, type PrefValue } from '../platform/preferences';
+
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getBoolean(key: string): boolean | undefined;
+  getNumber(key: string): number | undefined;
+  set(key: string, value: PrefValue): void;
+  remove(key: string): void;
+  clearAll(): void;
+}
+
+export function createMemoryStorage(): PreferenceStore {
+  const map = new Map<string, PrefValue>();
+  const typed = <T extends PrefValue>(key: string, type: string): T | undefined => {
+    const v = map.get(key);
+    return typeof v === type ? (v as T) : undefined;
+  };
+  return {
+    getString: (key) => typed<string>(key, 'string'),
+    getBoolean: (key) => typed<boolean>(key, 'boolean'),
+    getNumber: (key) => typed<number>(key, 'number'),
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+    clearAll: () => map.clear(),
+  };
+}
+
+export function initStorage(): PreferenceStore {
+  try {
+    return openKeyValueStore('sorvex-pref');
+  } catch (e) {
+    const reason = e instanceof Error && e.message ? e.message : String(e);
+    console.warn(`[preferences] ${PREFERENCE_FACILITY_NAME} 初始化失败，降级到内存存储。原因：${reason}`);
+    return createMemoryStorage();
+  }
+}
+
+export const storage: PreferenceStore = initStorage();
+
+const PRIVACY_KEY = 'privacy_agreed_v1';
+const AI_CONSENT_KEY = 'ai_data_consent_v1';
+const AUTO_CONVERT_KEY = 'pref_auto_convert';
+const AUTO_SAVE_KEY = 'pref_auto_save_album';
+const SEARCH_HISTORY_KEY = 'search_history';
+const SEARCH_HISTORY_MAX = 20;
+
+export const hasAgreedPrivacy = (): boolean => storage.getBoolean(PRIVACY_KEY) ?? false;
+export const setPrivacyAgreed = (): void => storage.set(PRIVACY_KEY, true);
+export const hasAgreedAiDataShare = (): boolean => storage.getBoolean(AI_CONSENT_KEY) ?? false;
+export const setAiDataShareAgreed = (): void => storage.set(AI_CONSENT_KEY, true);
+
+export const getAutoConvert = (): boolean => storage.getBoolean(AUTO_CONVERT_KEY) ?? false;
+export const setAutoConvert = (value: boolean): void => storage.set(AUTO_CONVERT_KEY, value);
+export const getAutoSaveAlbum = (): boolean => storage.getBoolean(AUTO_SAVE_KEY) ?? false;
+export const setAutoSaveAlbum = (value: boolean): void => storage.set(AUTO_SAVE_KEY, value);
+
+export function getSearchHistory(): string[] {
+  const raw = storage.getString(SEARCH_HISTORY_KEY);
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? (parsed as string[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function addSearchHistory(word: string): string[] {
+  const cut = word.trim();
+  const list = getSearchHistory();
+  if (!cut) return list;
+  const next = [cut, ...list.filter((w) => w !== cut)].slice(0, SEARCH_HISTORY_MAX);
+  storage.set(SEARCH_HISTORY_KEY, JSON.stringify(next));
+  return next;
+}
+
+export function removeSearchHistory(word: string): string[] {
+  const next = getSearchHistory().filter((w) => w !== word);
+  storage.set(SEARCH_HISTORY_KEY, JSON.stringify(next));
+  return next;
+}
+
+export function clearSearchHistory(): void {
+  storage.remove(SEARCH_HISTORY_KEY);
+}

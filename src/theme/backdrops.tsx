@@ -1,0 +1,87 @@
+// The glowing backdrop at the top of the large screens, and the diagonal two-colour card fill.
+import { useId } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+export interface AuroraVariant {
+  height: number;
+  glowCenter: number;
+  glowMid: number;
+  fadeTop: number;
+  fadeMid: number;
+}
+
+/** Band height and stop opacities of each screen that draws the backdrop. */
+export const AURORA = {
+  home: { height: 380, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.7, fadeMid: 0.5 },
+  mine: { height: 380, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.7, fadeMid: 0.5 },
+  video: { height: 340, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.65, fadeMid: 0.4 },
+  faceSwap: { height: 340, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.65, fadeMid: 0.4 },
+  videoTasks: { height: 340, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.65, fadeMid: 0.4 },
+  batch: { height: 340, glowCenter: 0.32, glowMid: 0.18, fadeTop: 0.65, fadeMid: 0.4 },
+  history: { height: 300, glowCenter: 0.3, glowMid: 0.15, fadeTop: 0.55, fadeMid: 0.35 },
+} as const satisfies Record<string, AuroraVariant>;
+
+export const AURORA_FADE_DISTANCE = 120;
+
+/** Backdrop opacity for a scroll position: 1 at the top, 0 from 120 on (runs natively). */
+export function auroraOpacityFor(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({ inputRange: [0, AURORA_FADE_DISTANCE], outputRange: [1, 0], extrapolate: 'clamp' });
+}
+
+export function AuroraBg({
+  opacity,
+  variant = AURORA.home,
+}: {
+  opacity: number | Animated.Value | Animated.AnimatedInterpolation<number>;
+  variant?: AuroraVariant;
+}) {
+  const id = useId().replace(/:/g, '');
+  const fadeId = `aurora-fade-${id}`;
+  const glowId = `aurora-glow-${id}`;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="aurora-bg"
+      style={[styles.band, { height: variant.height, opacity }]}
+    >
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#0E2921" stopOpacity={variant.fadeTop} />
+            <Stop offset="0.55" stopColor="#000000" stopOpacity={variant.fadeMid} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+          <RadialGradient id={glowId} cx="75%" cy="18%" rx="75%" ry="60%" fx="75%" fy="18%">
+            <Stop offset="0" stopColor="#3D6FD9" stopOpacity={variant.glowCenter} />
+            <Stop offset="0.45" stopColor="#1A544A" stopOpacity={variant.glowMid} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fadeId})`} />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${glowId})`} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+export function GradientBg({ from, to, style }: { from: string; to: string; style?: ViewStyle }) {
+  const id = `card-fill-${useId().replace(/:/g, '')}`;
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={from} stopOpacity={1} />
+            <Stop offset="1" stopColor={to} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

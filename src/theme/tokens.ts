@@ -1,0 +1,58 @@
+// Design tokens: the app is dark throughout (black ground, white text, gold and violet
+// accents, deep green surfaces).
+export const colors = {
+  bg: { base: '#000000', surface: '#0A0A0A', elevated: '#141414', card: '#1C1C1E', hover: '#2C2C2E' },
+  border: { subtle: 'rgba(255,255,255,0.06)', default: 'rgba(255,255,255,0.10)', strong: 'rgba(255,255,255,0.18)' },
+  text: { primary: '#FFFFFF', secondary: '#8E8E93', tertiary: '#636366', disabled: '#3A3A3C' },
+  brand: { primary: '#7B5FFF', light: '#9B7FFF', deep: '#4F8BFF', glow: '#7AEEFF' },
+  surfaceTone: { deep: '#0E2921', primary: '#123A30', mid: '#1A544A', light: '#24705F' },
+  gold: { warm: '#FFE8A8', primary: '#E5C77F', deep: '#BF9B55' },
+  semantic: { danger: '#FF453A', success: '#30D158', warning: '#FF9F0A' },
+  wechat: '#07C160',
+} as const;
+
+export type GradientPair = readonly [string, string];
+
+export const gradient = {
+  heroGreen: ['#0E2921', '#1A3D32'],
+  cardGreen1: ['#123A30', '#1E5447'],
+  cardGreen2: ['#1A544A', '#2B7B6A'],
+  cardGreen3: ['#24705F', '#389989'],
+} as const satisfies Record<string, GradientPair>;
+
+export const typography = {
+  family: {
+    display: undefined,
+    displayItalic: undefined,
+    body: undefined,
+    bodyMedium: undefined,
+    bodySemiBold: undefined,
+    bodyBold: undefined,
+    mono: undefined,
+    monoMedium: undefined,
+    cn: undefined,
+  } as Record<string, string | undefined>,
+  size: { xs: 10, sm: 11, base: 13, md: 15, lg: 17, xl: 20, '2xl': 24, '3xl': 28, '4xl': 32, '5xl': 40, '6xl': 56, '7xl': 80, '8xl': 110 },
+  lineHeight: { tight: 1, snug: 1.2, normal: 1.5, relaxed: 1.7 },
+  weight: { light: '300', regular: '400', medium: '500', semibold: '600', bold: '700', extrabold: '800' },
+  letterSpacing: { tighter: -0.4, tight: -0.2, normal: 0, wide: 0.2, wider: 0.3, widest: 0.5 },
+} as const;
+
+export const spacing = {
+  px: 1,
+  0: 0,
+  1: 4,
+  2: 8,
+  3: 12,
+  4: 16,
+  5: 20,
+  6: 24,
+  8: 32,
+  10: 40,
+  12: 48,
+  16: 64,
+  20: 80,
+  24: 96,
+} as const;
+
+export const radius = { none: 0, sm: 4, md: 8, lg: 12, xl: 16, '2xl': 20, '3xl': 24, '4xl': 28, full: 9999 } as const;

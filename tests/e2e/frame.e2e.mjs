@@ -1,0 +1,49 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { pref, startHarness } from './harness.mjs';
+
+let h;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const tabLabels = (page) => page.locator('[data-testid^="tab-item"]').allTextContents();
+
+describe('app frame', () => {
+  it('opens Login on a fresh start; the guest enters the tabs and a reload keeps the session', async () => {
+    const { page } = await h.newPhone();
+    await page.goto(h.origin + '/');
+    await page.getByTestId('login-guest').waitFor();
+    await h.screenshot(page, 'frame-login');
+    await page.getByTestId('login-guest').tap();
+    await page.getByTestId('tab-item-active').waitFor();
+    assert.deepEqual(await tabLabels(page), ['首页', '视频换脸', '我的']);
+    // the active tab is drawn bright and bold, the others dimmed
+    const active = page.getByTestId('tab-item-active').locator('div[dir="auto"]');
+    assert.equal(await active.evaluate((el) => getComputedStyle(el).fontWeight), '700');
+    assert.equal(await active.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
+    const idle = page.getByTestId('tab-item').first().locator('div[dir="auto"]');
+    assert.equal(await idle.evaluate((el) => getComputedStyle(el).color), 'rgb(99, 99, 102)');
+    await h.screenshot(page, 'frame-home-guest');
+    await page.reload();
+    await page.getByTestId('tab-item-active').waitFor();
+    assert.equal(await page.getByTestId('login-guest').count(), 0);
+  });
+
+  it('starts in English with a stored en-US choice', async () => {
+    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('app_language', 'en-US'), pref('auth_guest_mode', '1')]) });
+    await page.goto(h.origin + '/');
+    await page.getByTestId('tab-item-active').waitFor();
+    assert.deepEqual(await tabLabels(page), ['Home', 'Face Swap', 'Mine']);
+  });
+
+  it('moves between tabs', async () => {
+    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('auth_guest_mode', '1')]) });
+    await page.goto(h.origin + '/');
+    await page.getByTestId('tab-MineTab').tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-item-active"]')?.textContent === '我的');
+  });
+});

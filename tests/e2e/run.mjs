@@ -1,0 +1,23 @@
+// Browser tests: build the app once, then run every *.e2e.mjs file with node's test runner
+// (each file starts its own sandbox on a free port and its own Chromium).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..', '..');
+
+if (!process.env.E2E_SKIP_BUILD) {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const only = process.argv.slice(2);
+const files = (only.length ? only : fs.readdirSync(here).filter((f) => f.endsWith('.e2e.mjs')).map((f) => path.join(here, f)))
+  .map((f) => path.resolve(f));
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(run.status ?? 1);

@@ -1,0 +1,35 @@
+// Component tests in jsdom: the few browser facilities jsdom lacks, and a fresh device per test.
+(globalThis as { __DEV__?: boolean }).__DEV__ = true;
+import { afterEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { resetPlatform } from '../src/platform/testing';
+import { scriptDeviceLocale } from '../src/platform/locale';
+
+// The device speaks simplified Chinese unless a test says otherwise.
+scriptDeviceLocale('zh_CN');
+
+class ResizeObserverStub {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
+
+// Reduced motion: animations finish at once and a closed Modal unmounts.
+window.matchMedia = vi.fn((query: string) => ({
+  matches: query.includes('prefers-reduced-motion'),
+  media: query,
+  onchange: null,
+  addListener: () => {},
+  removeListener: () => {},
+  addEventListener: () => {},
+  removeEventListener: () => {},
+  dispatchEvent: () => false,
+})) as unknown as typeof window.matchMedia;
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  scriptDeviceLocale('zh_CN');
+  window.history.replaceState(null, '', '/');
+});
