@@ -2,6 +2,7 @@
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import './sandbox';
 import { resetPlatform } from '../src/platform/testing';
 import { scriptDeviceLocale } from '../src/platform/locale';
 

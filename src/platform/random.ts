@@ -1,0 +1,22 @@
+// The platform's cryptographic random source (unpredictable names for stored objects).
+export const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function randomBytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  globalThis.crypto.getRandomValues(out);
+  return out;
+}
+
+/** `length` characters drawn uniformly from `alphabet` (rejection sampling, no modulo bias). */
+export function randomString(length: number, alphabet: string = KEY_ALPHABET): string {
+  const n = alphabet.length;
+  const limit = 256 - (256 % n);
+  let out = '';
+  while (out.length < length) {
+    for (const b of randomBytes(length * 2)) {
+      if (b < limit) out += alphabet[b % n];
+      if (out.length === length) break;
+    }
+  }
+  return out;
+}
