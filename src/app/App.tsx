@@ -11,6 +11,7 @@ import { installGlobalErrorHandlers } from './errorHandlers';
 import { AlertHost } from '../platform/AlertHost';
 import { ToastHost } from '../platform/ToastHost';
 import { setDefaultBackAction } from '../platform/backHandler';
+import { initialWindowMetrics } from '../platform/safeArea';
 import { exitApp } from '../platform/exitApp';
 import { colors } from '../theme/tokens';
 
@@ -39,7 +40,7 @@ export function App() {
   return (
     <ErrorBoundary>
       <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
           <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <RootNavigator />
