@@ -116,3 +116,15 @@ describe('pickComponents', () => {
     expect(pickComponents(stack)).toBe(expected);
   });
 });
+
+describe('tab entry', () => {
+  it('opens MainTab on the Video tab when asked, and the old long-video entry hands over to it', async () => {
+    setGuest(true);
+    render(<App />);
+    await screen.findByText('home-screen');
+    act(() => navigationRef.navigate('LongVideo'));
+    await vi.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('VideoTab'));
+    const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
+    expect(routes?.includes('LongVideo')).toBe(false);
+  });
+});
