@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { alias, define, extensions } from './vite.shared';
+import { alias, define, extensions } from './vite.shared.ts';
 
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { alias, define, extensions } from '../vite.shared';
+import { alias, define, extensions } from '../vite.shared.ts';
 
 export default defineConfig({
   root: path.join(import.meta.dirname, 'bare'),
