@@ -102,6 +102,11 @@ export async function startSandbox(opts = {}) {
   main.get('/__test/settings.js', (req, reply) =>
     reply.type('text/javascript').send(`window.__SORVEX_SANDBOX__=${JSON.stringify({ origin: origins.main, origins })};`),
   );
+  // Built by tests/e2e/pages/vite.config.ts (one folder per page).
+  const testPagesDir = opts.testPagesDir ?? path.join(here, '..', 'dist', 'test-pages');
+  if (fs.existsSync(testPagesDir)) {
+    await main.register(fastifyStatic, { root: testPagesDir, prefix: '/__test/pages/', decorateReply: false, cacheControl: false });
+  }
 
   const mainAddress = await main.listen({ port: opts.port ?? 0, host });
   origins.main = mainAddress;

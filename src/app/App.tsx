@@ -1,4 +1,6 @@
-// The root component: the frame of providers around the navigation.
+// The root component: the frame of providers around the navigation, and the work done once per
+// start around it (WeChat registration, update checks, privacy consent, analytics lifecycle).
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,10 +11,18 @@ import { navigationRef } from '../navigation/navigationRef';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installGlobalErrorHandlers } from './errorHandlers';
 import { AlertHost } from '../platform/AlertHost';
+import { WechatAuthHost } from '../platform/WechatAuthHost';
 import { ToastHost } from '../platform/ToastHost';
 import { setDefaultBackAction } from '../platform/backHandler';
 import { initialWindowMetrics } from '../platform/safeArea';
 import { exitApp } from '../platform/exitApp';
+import { openURL } from '../platform/linking';
+import { PrivacyPopup } from '../components/PrivacyPopup';
+import { AppUpdateProvider, UpdateModal, useAppUpdate } from '../update';
+import { EV, installTrackLifecycle, track } from '../services/analytics';
+import { registerWechatApp } from '../services/wechat';
+import { hasAgreedPrivacy, setPrivacyAgreed } from '../storage/preferences';
+import { SITE_BASE_URL } from './config';
 import { colors } from '../theme/tokens';
 
 installGlobalErrorHandlers();
@@ -30,21 +40,66 @@ export const navigationTheme: Theme = {
   },
 };
 
+// Not awaited: it never fails and logs its own failures.
+void registerWechatApp().catch(() => {});
+
 // The back button's last resort: go back in the stack, or leave the app from its root.
 setDefaultBackAction(() => {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   else exitApp();
 });
 
+const openOutside = (url: string) => {
+  openURL(url).catch(() => {});
+};
+
+// Kept above the error boundary, so the error screen's retry resets neither the popup flag nor
+// the update state.
 export function App() {
+  // Its effect comes first: the update schedule starts before the privacy decision.
+  const update = useAppUpdate();
+  const [privacyVisible, setPrivacyVisible] = useState(false);
+
+  // Runs after the first screen's own effects (children first): then the privacy decision,
+  // then the analytics lifecycle.
+  useEffect(() => {
+    if (hasAgreedPrivacy()) track(EV.LAUNCH, { scene: 'app' });
+    else setPrivacyVisible(true);
+    return installTrackLifecycle();
+  }, []);
+
+  const handleAgree = () => {
+    setPrivacyAgreed();
+    setPrivacyVisible(false);
+    track(EV.LAUNCH, { scene: 'app' });
+  };
+  const handleReject = () => exitApp();
+
   return (
     <ErrorBoundary>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
-          <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <RootNavigator />
-          </NavigationContainer>
+          <AppUpdateProvider value={update}>
+            <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <RootNavigator />
+            </NavigationContainer>
+            <PrivacyPopup
+              visible={privacyVisible}
+              onAgree={handleAgree}
+              onReject={handleReject}
+              onOpenTerms={() => openOutside(`${SITE_BASE_URL}/terms/`)}
+              onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
+            />
+            <UpdateModal
+              remote={update.remote}
+              isForce={update.isForce}
+              progress={update.progress}
+              onUpdate={() => void update.startUpdate()}
+              onDismiss={update.dismiss}
+            />
+          </AppUpdateProvider>
+          <WechatAuthHost />
           <AlertHost />
           <ToastHost />
         </SafeAreaProvider>

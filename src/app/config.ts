@@ -25,6 +25,8 @@ const PRODUCTION = {
   baiduOrigin: 'https://image.baidu.com',
   sogouOrigin: 'https://pic.sogou.com',
   wechatAuthOrigin: '',
+  /** An http origin also accepted for the update package (none: packages come over https only). */
+  updatePackageHttpOrigin: '',
 } as const;
 
 type Endpoints = { -readonly [K in keyof typeof PRODUCTION]: string };
@@ -45,6 +47,8 @@ function localEndpoints(): Endpoints {
     baiduOrigin: o('baidu'),
     sogouOrigin: o('sogou'),
     wechatAuthOrigin: o('wechat'),
+    // The sandbox's site is plain http; its own origin may serve the package.
+    updatePackageHttpOrigin: o('site'),
   };
 }
 

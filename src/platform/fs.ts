@@ -2,6 +2,8 @@
 // accepted), byte-range slices, whole-file reads and downloads straight into a file. Android
 // serves it from the app's private storage; the web build keeps files as Blobs in memory.
 // Other address schemes (the media library's own) are resolved by the facility that owns them.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { onPlatformReset } from './testing';
 
 export const CACHE_DIR = '/data/user/0/app/cache';
@@ -143,12 +145,27 @@ export async function readFile(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await (await getBlob(uri)).arrayBuffer());
 }
 
+/** Hex digest of a file's content (react-native-fs `hash`), read in slices so a large file
+ *  does not hold up the logic thread in one piece. */
+export async function hash(uri: string, algorithm: 'sha256'): Promise<string> {
+  if (algorithm !== 'sha256') throw new FsError(`Unsupported hash: ${String(algorithm)}`, 'EIO');
+  const blob = await getBlob(uri);
+  const h = sha256.create();
+  const step = 1 << 20;
+  for (let at = 0; at < blob.size; at += step) {
+    h.update(new Uint8Array(await blob.slice(at, at + step).arrayBuffer()));
+  }
+  return bytesToHex(h.digest());
+}
+
 export interface DownloadOptions {
   fromUrl: string;
   toFile: string;
   headers?: Record<string, string>;
   /** Report progress only when it grew by at least this many percent (0: every chunk). */
   progressDivider?: number;
+  /** Report progress at most this many times, at even steps of the total (none while the total is unknown). */
+  progressCount?: number;
   begin?: (r: { statusCode: number; contentLength: number }) => void;
   progress?: (r: { bytesWritten: number; contentLength: number }) => void;
   /** Abort when no bytes arrived for this long (ms). */
@@ -188,12 +205,21 @@ export function downloadFile(opts: DownloadOptions): { jobId: number; promise: P
       const chunks: Uint8Array[] = [];
       let written = 0;
       let lastPct = -1;
+      let lastStep = 0;
       for (;;) {
         arm();
         const { done, value } = await reader.read();
         if (done) break;
         chunks.push(value);
         written += value.byteLength;
+        if (opts.progressCount) {
+          const step = contentLength > 0 ? Math.floor(Math.min(1, written / contentLength) * opts.progressCount) : 0;
+          if (step > lastStep) {
+            lastStep = step;
+            opts.progress?.({ bytesWritten: written, contentLength });
+          }
+          continue;
+        }
         const pct = contentLength > 0 ? Math.floor((written / contentLength) * 100) : 0;
         if (!opts.progressDivider || contentLength <= 0 || pct - lastPct >= opts.progressDivider || written === contentLength) {
           lastPct = pct;

@@ -14,7 +14,7 @@ const tabLabels = (page) => page.locator('[data-testid^="tab-item"]').allTextCon
 
 describe('app frame', () => {
   it('opens Login on a fresh start; the guest enters the tabs and a reload keeps the session', async () => {
-    const { page } = await h.newPhone();
+    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('privacy_agreed_v1', true)]) });
     await page.goto(h.origin + '/');
     await page.getByTestId('login-guest').waitFor();
     await h.screenshot(page, 'frame-login');
@@ -34,14 +34,14 @@ describe('app frame', () => {
   });
 
   it('starts in English with a stored en-US choice', async () => {
-    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('app_language', 'en-US'), pref('auth_guest_mode', '1')]) });
+    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('app_language', 'en-US'), pref('auth_guest_mode', '1'), pref('privacy_agreed_v1', true)]) });
     await page.goto(h.origin + '/');
     await page.getByTestId('tab-item-active').waitFor();
     assert.deepEqual(await tabLabels(page), ['Home', 'Face Swap', 'Mine']);
   });
 
   it('moves between tabs', async () => {
-    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('auth_guest_mode', '1')]) });
+    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('auth_guest_mode', '1'), pref('privacy_agreed_v1', true)]) });
     await page.goto(h.origin + '/');
     await page.getByTestId('tab-MineTab').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-item-active"]')?.textContent === '我的');

@@ -11,6 +11,9 @@ const root = path.join(here, '..', '..');
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The test pages (tests/e2e/pages/<name>/), served by the sandbox at /__test/pages/<name>/.
+  const pages = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'tests/e2e/pages/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+  if (pages.status !== 0) process.exit(pages.status ?? 1);
 }
 
 const only = process.argv.slice(2);

@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { setSandboxSwitches } from '../../tests/sandbox';
+import { DEFAULT_CATEGORYS } from '../../src/services/api/template';
+// @ts-expect-error plain JavaScript
+import { putObject } from '../objectStore.mjs';
+// @ts-expect-error plain JavaScript
+import { issueWechatCode } from '../wechatCodes.mjs';
+// @ts-expect-error plain JavaScript
+import { accountRoutes } from './accountRoutes.mjs';
+
+const sandbox = () => globalThis.__SORVEX_SANDBOX__!;
+const bucket = () => sandbox().origins!.bucket;
+
+interface Envelope<T> {
+  errno: number;
+  errmsg: string;
+  data: T;
+}
+interface Box {
+  X: number;
+  Y: number;
+  Width: number;
+  Height: number;
+}
+interface Item {
+  docId: number;
+  oriPicUrl: string;
+  width: number;
+  height: number;
+  faceInfo?: Box[] | string;
+}
+type Catalogue = { picResult: { items: Item[] } };
+type Login = { token: string; user: { id: number; mobile: string; openid: string } };
+type Task = { task_id: string; task_status: string; result_path: string; start_time: number };
+async function call<T = unknown>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {
+  const res = await fetch(`${sandbox().origin}/plus${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', version: '5.0.0', devicePlatform: 'android', 'X-Client-Source': 'app-android', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json() as Promise<Envelope<T>>;
+}
+const control = async <T>(path: string): Promise<T> => (await fetch(`${sandbox().origin}/__control/${path}`)).json() as Promise<T>;
+const testUser = () => control<{ mobile: string; token: string }>('backend/test-user');
+const bytes = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+
+async function phoneLogin(mobile: string) {
+  await call('/auth/sendSms', { mobile });
+  const { code } = await control<{ code: string }>(`backend/sms-code?mobile=${mobile}`);
+  return call<Login>('/auth/phoneLogin', { mobile, code });
+}
+
+describe('seeded media', () => {
+  it('has pictures of the stated size with face boxes inside them, in every category', async () => {
+    for (const { name } of DEFAULT_CATEGORYS) {
+      const { data } = await call<Catalogue>('/auth/getImages', { query: name, start: 0, pageSize: 100 });
+      for (const item of data.picResult.items.slice(0, 2)) {
+        const meta = await sharp(await bytes(item.oriPicUrl)).metadata();
+        expect([meta.width, meta.height]).toEqual([item.width, item.height]);
+        const faces = typeof item.faceInfo === 'string' ? JSON.parse(item.faceInfo) : (item.faceInfo ?? []);
+        for (const f of faces) {
+          expect(f.X >= 0 && f.Y >= 0 && f.X + f.Width <= item.width && f.Y + f.Height <= item.height).toBe(true);
+        }
+      }
+    }
+  });
+
+  it('has effect templates with playable MP4 videos', async () => {
+    const { data } = await call<{ categories: Array<{ templates: Array<{ video_url: string }> }> }>('/effecttemplate/list');
+    const first = data.categories[0].templates[0];
+    const res = await fetch(first.video_url);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(Buffer.from(await res.arrayBuffer()).subarray(4, 8).toString()).toBe('ftyp');
+  });
+});
+
+describe('sign-in', () => {
+  it('issues SMS codes into the log and accepts each once', async () => {
+    const lines: string[] = [];
+    accountRoutes['/auth/sendSms'].handler({ body: { mobile: '13700001234' }, switches: {}, log: (l: string) => lines.push(l) });
+    const code = /: (\d{6})/.exec(lines[0])![1];
+    expect(lines[0]).toContain('13700001234');
+    expect((await call('/auth/phoneLogin', { mobile: '13700001234', code: '000000' === code ? '111111' : '000000' })).errmsg).toBe('验证码错误');
+    const ok = await call<Login>('/auth/phoneLogin', { mobile: '13700001234', code });
+    expect(ok.data).toMatchObject({ token: expect.any(String), user: { mobile: '13700001234', id: expect.any(Number) } });
+    expect((await call('/auth/phoneLogin', { mobile: '13700001234', code })).errno).not.toBe(0);
+  });
+
+  it('takes a fixed development code for any number', async () => {
+    await setSandboxSwitches({ smsCode: '888888' });
+    expect((await call('/auth/phoneLogin', { mobile: '13600000000', code: '888888' })).errno).toBe(0);
+  });
+
+  it('signs in by WeChat code once; an unknown code is refused', async () => {
+    const code = issueWechatCode('o_test_wechat');
+    const first = await call<Login>('/auth/wxAppLogin', { code });
+    expect(first.data.user.openid).toBe('o_test_wechat');
+    expect((await call('/auth/wxAppLogin', { code })).errno).not.toBe(0);
+  });
+
+  it('ends sessions with errno 401: unknown, expired, replaced; a guest is no session at all', async () => {
+    const { mobile, token } = await testUser();
+    expect((await call('/user/getUser', {}, 'nope')).errno).toBe(401);
+    expect((await call('/user/getUser')).errno).toBe(403);
+    expect((await call('/image/getMergeImages')).data).toEqual([]);
+
+    const fresh = (await phoneLogin(mobile)).data.token;
+    const replaced = await call('/user/getUser', {}, token);
+    expect(replaced).toMatchObject({ errno: 401, errmsg: expect.stringContaining('其他设备') });
+    expect((await call<Login['user']>('/user/getUser', {}, fresh)).data.mobile).toBe(mobile);
+
+    await fetch(`${sandbox().origin}/__control/backend/expire-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: fresh }) });
+    expect(await call('/user/getUser', {}, fresh)).toMatchObject({ errno: 401, errmsg: '登录已过期，请重新登录' });
+  });
+
+  it('deletes the account on "/user/logout"', async () => {
+    const { mobile, token } = await testUser();
+    const before = (await call<Login['user']>('/user/getUser', {}, token)).data.id;
+    expect((await call('/user/logout', {}, token)).errno).toBe(0);
+    expect((await call('/user/getUser', {}, token)).errno).toBe(401);
+    expect((await phoneLogin(mobile)).data.user.id).not.toBe(before);
+  });
+});
+
+describe('picture swap', () => {
+  async function blueFace(token: string) {
+    const photo = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#0000ff' } }).jpeg().toBuffer();
+    putObject('user/10001/blue.jpg', photo, 'image/jpeg');
+    return (await call<{ url: string }>('/image/uploadV2', { url: `${bucket()}/user/10001/blue.jpg`, width: 300, height: 300 }, token)).data;
+  }
+
+  it('fits the face photo into the chosen box of the template only', async () => {
+    const { token } = await testUser();
+    const face = await blueFace(token);
+    const { data } = await call<Catalogue>('/auth/getImages', { query: '棚拍简约' });
+    const tpl = data.picResult.items.find((i) => Array.isArray(i.faceInfo) && i.faceInfo.length === 2)!;
+    const [one, two] = tpl.faceInfo as Box[];
+    const templateObj = { url: tpl.oriPicUrl, oriPicUrl: tpl.oriPicUrl, thumbUrl: tpl.oriPicUrl, width: tpl.width, height: tpl.height, faceInfo: tpl.faceInfo, docId: String(tpl.docId), checkFaceInfo: [{ FaceId: 'Face2', FaceInfo: two }] };
+    const job = await call<{ jobIds: string[] }>('/imagev2/faceFusionSync', { syncWait: 1, templateObj, mergeInfoArr: [face], scene: 'platform' }, token);
+    const jobId = job.data.jobIds[0];
+    type Status = { status: string; result: string };
+    expect((await call<Status>('/imagev2/faceFusionStatus', { jobId }, token)).data.status).not.toMatch(/completed|failed/);
+    const done = (await call<Status>('/imagev2/faceFusionStatus', { jobId }, token)).data;
+    expect(done.status).toBe('completed');
+
+    const pixel = async (buf: Buffer, box: Box) => {
+      const { data: px } = await sharp(buf).extract({ left: Math.round(box.X + box.Width / 2), top: Math.round(box.Y + box.Height / 2), width: 1, height: 1 }).raw().toBuffer({ resolveWithObject: true });
+      return [...px];
+    };
+    const result = await bytes(done.result);
+    const original = await bytes(tpl.oriPicUrl);
+    const [r, g, b] = await pixel(result, two);
+    expect(b).toBeGreaterThan(200);
+    expect(r + g).toBeLessThan(60);
+    // The other person keeps the template's own face.
+    const before = await pixel(original, one);
+    (await pixel(result, one)).forEach((v, i) => expect(Math.abs(v - before[i])).toBeLessThan(12));
+
+    const works = (await call<{ data: Array<{ url: string }> }>('/user/getMergeHistoryV2', { lastTime: '', lastId: '' }, token)).data.data;
+    expect(works[0].url).toBe(done.result);
+  });
+
+  it.each([
+    [{ fail: '五官不清晰' }, { status: 'failed', error: '五官不清晰' }],
+    [{ never: true }, { status: 'processing' }],
+  ])('follows its script %o', async (fusion, last) => {
+    const { token } = await testUser();
+    await setSandboxSwitches({ fusion: { finishAfter: 1, ...fusion } });
+    const [face] = (await call<object[]>('/image/getMergeImages', {}, token)).data;
+    const { data } = await call<Catalogue>('/auth/getImages', { query: '婚纱照' });
+    const tpl = data.picResult.items[0];
+    const templateObj = { url: tpl.oriPicUrl, oriPicUrl: tpl.oriPicUrl, thumbUrl: tpl.oriPicUrl, width: tpl.width, height: tpl.height, faceInfo: tpl.faceInfo };
+    const { jobIds } = (await call<{ jobIds: string[] }>('/imagev2/faceFusionSync', { syncWait: 1, templateObj, mergeInfoArr: [face], scene: 'platform' }, token)).data;
+    for (let i = 0; i < 3; i++) await call('/imagev2/faceFusionStatus', { jobId: jobIds[0] }, token);
+    expect((await call('/imagev2/faceFusionStatus', { jobId: jobIds[0] }, token)).data).toEqual(last);
+  });
+});
+
+describe('video tasks', () => {
+  const request = (target: string) => ({ type: 'mp4', size: 1000, width: 144, height: 256, fps: 30, duration: 3, target_path: target, need_process: false, source_path: `${bucket()}/user/10001/face-1.jpg` });
+
+  it('moves a task through its states to a result video, one step per query', async () => {
+    const { token } = await testUser();
+    const target = `${bucket()}/effects/501.mp4`;
+    const { task_id } = (await call<{ task_id: string }>('/imagev3/videoTaskV3', request(target), token)).data;
+    const seen: Task[] = [];
+    for (let i = 0; i < 5; i++) seen.push((await call<Task>('/imagev3/taskStatus', { task_id }, token)).data);
+    expect(seen.map((s) => s.task_status)).toEqual(['STARTED', 'FUSING', 'MERGING', 'SUCCESS', 'SUCCESS']);
+    const video = await fetch(seen[4].result_path);
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    const list = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: null, pageSize: 20 }, token)).data;
+    expect(list.data[0]).toMatchObject({ task_id, task_status: 'SUCCESS' });
+  });
+
+  it('fails a scripted cut task, answers p_task_id, and checks the cut values', async () => {
+    const { token } = await testUser();
+    await setSandboxSwitches({ videoTask: { finishAfter: 1, fail: '视频过长', idField: 'p_task_id' } });
+    const target = `${bucket()}/effects/501.mp4`;
+    expect((await call('/imagev3/cutTaskV3', request(target), token)).errmsg).toBe('缺少裁剪参数');
+    const { p_task_id } = (await call<{ p_task_id: string }>('/imagev3/cutTaskV3', { ...request(target), cut_point: 60, resolution: '1080p' }, token)).data;
+    expect((await call('/imagev3/taskStatus', { task_id: p_task_id }, token)).data).toMatchObject({ task_status: 'FAILURE', error_message: '视频过长' });
+  });
+
+  it('pages the task list by start time, whether in seconds or milliseconds', async () => {
+    const { token } = await testUser();
+    const first = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: null, pageSize: 2 }, token)).data;
+    expect(first.data).toHaveLength(2);
+    const next = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: first.data[1].start_time, pageSize: 2 }, token)).data;
+    expect(next.data.map((t) => t.task_id)).toEqual(['vt_seed_failed']);
+    expect(next.data[0].start_time).toBeGreaterThan(1e12);
+  });
+});

@@ -1,0 +1,184 @@
+// The first-start privacy consent, and the dialog frame it shares with the AI-consent popup:
+// a dimmed modal with a centred card that rises into place, closed only by its two buttons.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { useT } from '../i18n';
+import { AppModal } from '../platform/Modal';
+import { colors, radius, spacing, typography } from '../theme/tokens';
+
+const ENTER_MS = 420;
+const EASE = Easing.bezier(0.2, 0, 0.2, 1);
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export function PadlockIcon({ size = 26, color = colors.gold.primary }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Rect x={4.5} y={10.5} width={15} height={10} rx={2.5} stroke={color} strokeWidth={1.7} />
+      <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" stroke={color} strokeWidth={1.7} strokeLinecap="round" />
+      <Path d="M12 14.5v2.5" stroke={color} strokeWidth={1.7} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function JoinedCirclesIcon({ size = 26, color = colors.gold.primary }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Circle cx={8.5} cy={12} r={5.5} stroke={color} strokeWidth={1.7} />
+      <Circle cx={15.5} cy={12} r={5.5} stroke={color} strokeWidth={1.7} />
+    </Svg>
+  );
+}
+
+export interface ConsentDialogProps {
+  visible: boolean;
+  maxWidth: number;
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+  rejectLabel: string;
+  agreeLabel: string;
+  onReject: () => void;
+  onAgree: () => void;
+  testID?: string;
+}
+
+/** Dialog frame of both consents. The back button does nothing while it shows. */
+export function ConsentDialog({ visible, maxWidth, icon, title, children, rejectLabel, agreeLabel, onReject, onAgree, testID }: ConsentDialogProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0.9)).current;
+  const lift = useRef(new Animated.Value(12)).current;
+
+  useEffect(() => {
+    if (!visible) {
+      opacity.setValue(0);
+      scale.setValue(0.9);
+      lift.setValue(12);
+      return undefined;
+    }
+    const cfg = { duration: ENTER_MS, easing: EASE, useNativeDriver: NATIVE_DRIVER };
+    const anim = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, ...cfg }),
+      Animated.timing(scale, { toValue: 1, ...cfg }),
+      Animated.timing(lift, { toValue: 0, ...cfg }),
+    ]);
+    anim.start();
+    return () => anim.stop();
+  }, [visible, opacity, scale, lift]);
+
+  return (
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <Animated.View
+          style={[styles.card, { maxWidth, opacity, transform: [{ translateY: lift }, { scale }] }]}
+          testID={testID}
+          accessibilityRole="alert"
+        >
+          <View style={styles.goldLine} />
+          <View style={styles.iconBox}>{icon}</View>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.body}>{children}</View>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onReject} style={[styles.button, styles.reject]} testID={testID ? `${testID}-reject` : undefined}>
+              <Text style={styles.rejectText} numberOfLines={1}>
+                {rejectLabel}
+              </Text>
+            </Pressable>
+            <View style={styles.gap} />
+            <Pressable accessibilityRole="button" onPress={onAgree} style={[styles.button, styles.agree]} testID={testID ? `${testID}-agree` : undefined}>
+              <Text style={styles.agreeText} numberOfLines={1}>
+                {agreeLabel}
+              </Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </AppModal>
+  );
+}
+
+export interface PrivacyPopupProps {
+  visible: boolean;
+  onAgree: () => void;
+  onReject: () => void;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+}
+
+/** Stores nothing: it reports the taps and hides when its owner says so. */
+export function PrivacyPopup({ visible, onAgree, onReject, onOpenTerms, onOpenPrivacy }: PrivacyPopupProps) {
+  const { t } = useT();
+  return (
+    <ConsentDialog
+      visible={visible}
+      maxWidth={320}
+      icon={<PadlockIcon />}
+      title={t('privacyPopup.title')}
+      rejectLabel={t('privacyPopup.reject')}
+      agreeLabel={t('privacyPopup.agree')}
+      onReject={onReject}
+      onAgree={onAgree}
+      testID="privacy-popup"
+    >
+      <Text style={consentText.paragraph}>{t('privacyPopup.intro')}</Text>
+      <Text style={consentText.paragraph}>
+        <Text style={consentText.link} onPress={onOpenTerms} testID="privacy-popup-terms" accessibilityRole="link">
+          {t('login.terms')}
+        </Text>
+        {t('login.and')}
+        <Text style={consentText.link} onPress={onOpenPrivacy} testID="privacy-popup-privacy" accessibilityRole="link">
+          {t('login.privacy')}
+        </Text>
+        {t('privacyPopup.endPunct')}
+      </Text>
+      <View style={consentText.gap} />
+      <Text style={[consentText.paragraph, consentText.bold]}>{t('privacyPopup.promise')}</Text>
+      <Text style={consentText.paragraph}>{t('privacyPopup.promise1')}</Text>
+      <Text style={consentText.paragraph}>{t('privacyPopup.promise2')}</Text>
+      <Text style={consentText.paragraph}>{t('privacyPopup.promise3')}</Text>
+    </ConsentDialog>
+  );
+}
+
+export const consentText = StyleSheet.create({
+  paragraph: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: 21 },
+  bold: { color: colors.text.primary, fontWeight: typography.weight.semibold },
+  link: { color: colors.gold.warm, textDecorationLine: 'underline' },
+  gap: { height: spacing[3] },
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.78)', alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  card: {
+    width: '100%',
+    backgroundColor: colors.bg.card,
+    borderRadius: radius['2xl'],
+    borderWidth: 1,
+    borderColor: colors.border.default,
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[6],
+    paddingBottom: spacing[5],
+    overflow: 'hidden',
+  },
+  goldLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: colors.gold.primary },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(229,199,127,0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(229,199,127,0.28)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing[4],
+  },
+  title: { color: colors.text.primary, fontSize: typography.size.xl, fontWeight: typography.weight.bold, marginBottom: spacing[3] },
+  body: { marginBottom: spacing[5] },
+  buttons: { flexDirection: 'row' },
+  gap: { width: spacing[3] },
+  button: { flex: 1, height: 44, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
+  reject: { borderWidth: 1, borderColor: colors.border.strong },
+  rejectText: { color: colors.text.secondary, fontSize: typography.size.md, fontWeight: typography.weight.medium },
+  agree: { backgroundColor: colors.gold.primary },
+  agreeText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.bold },
+});

@@ -1,0 +1,367 @@
+// The device gallery behind the media library: the records of its photos and videos, by kind
+// and album, newest first. Two stores share this contract: one kept in the browser's
+// IndexedDB (the web build: it outlives reloads, like a phone's gallery), one in memory (Node
+// and jsdom tests, where a test fills it with as many items as it needs).
+
+export type MediaKind = 'photo' | 'video';
+
+export interface StoredAsset {
+  id: number;
+  kind: MediaKind;
+  mime: string;
+  filename: string;
+  album: string;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  width: number | null;
+  height: number | null;
+  size: number;
+  /** Seconds, videos only. */
+  duration: number | null;
+  /** One of the items a user allowed under partial access (Android 14 "select photos"). */
+  userSelected: boolean;
+}
+
+export interface NewAsset extends Omit<StoredAsset, 'id' | 'createdAt' | 'userSelected'> {
+  createdAt?: number;
+  userSelected?: boolean;
+  blob: Blob | (() => Blob);
+  thumb?: Blob | null;
+}
+
+export interface PageQuery {
+  kind: MediaKind | 'all';
+  album?: string;
+  /** Continue with items older than this id. */
+  beforeId?: number;
+  first: number;
+  onlyUserSelected: boolean;
+}
+
+export interface GalleryStore {
+  readonly name: 'idb' | 'memory';
+  page(q: PageQuery): Promise<{ items: StoredAsset[]; hasNext: boolean }>;
+  albums(kind: MediaKind | 'all', onlyUserSelected: boolean): Promise<Array<{ title: string; count: number }>>;
+  add(items: NewAsset[]): Promise<StoredAsset[]>;
+  get(id: number): Promise<StoredAsset | null>;
+  blob(id: number): Promise<Blob | null>;
+  /** An address the image view can draw for the item's thumbnail. */
+  displayUri(asset: StoredAsset, fallback: string): string;
+  clear(): Promise<void>;
+  /** Resolves once the store is usable (the web gallery's first-start seeding has run). */
+  ready(): Promise<void>;
+}
+
+/** Sorted insert position in an ascending id list (ids only grow, so usually the end). */
+function insertSorted(list: number[], id: number): void {
+  if (list.length === 0 || list[list.length - 1] < id) {
+    list.push(id);
+    return;
+  }
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < id) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, id);
+}
+
+/** Index of the last element below `id` (-1 when none). */
+function lastBelow(list: number[], id: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo - 1;
+}
+
+interface MemoryEntry {
+  asset: StoredAsset;
+  blob: Blob | (() => Blob);
+}
+
+/** In-memory gallery: per-kind and per-album id lists make a page cost the page, not the gallery. */
+export function createMemoryStore(): GalleryStore {
+  const entries = new Map<number, MemoryEntry>();
+  const lists = new Map<string, number[]>();
+  const selectedLists = new Map<string, number[]>();
+  let nextId = 1;
+
+  const keysOf = (a: StoredAsset) => ['all', a.kind, `all|${a.album}`, `${a.kind}|${a.album}`];
+  const listKey = (kind: string, album?: string) => (album === undefined ? kind : `${kind}|${album}`);
+  const push = (map: Map<string, number[]>, key: string, id: number) => {
+    let l = map.get(key);
+    if (!l) map.set(key, (l = []));
+    insertSorted(l, id);
+  };
+
+  return {
+    name: 'memory',
+    async page(q) {
+      const list = (q.onlyUserSelected ? selectedLists : lists).get(listKey(q.kind, q.album)) ?? [];
+      let i = q.beforeId === undefined ? list.length - 1 : lastBelow(list, q.beforeId);
+      const items: StoredAsset[] = [];
+      while (i >= 0 && items.length < q.first) items.push(entries.get(list[i--])!.asset);
+      return { items, hasNext: i >= 0 };
+    },
+    async albums(kind, onlyUserSelected) {
+      const out: Array<{ title: string; count: number }> = [];
+      const prefix = `${kind}|`;
+      for (const [key, l] of onlyUserSelected ? selectedLists : lists) {
+        if (key.startsWith(prefix)) out.push({ title: key.slice(prefix.length), count: l.length });
+      }
+      return out;
+    },
+    async add(items) {
+      const out: StoredAsset[] = [];
+      const now = Date.now();
+      for (const it of items) {
+        const { blob, thumb: _thumb, ...meta } = it;
+        const asset: StoredAsset = { ...meta, id: nextId++, createdAt: it.createdAt ?? now, userSelected: !!it.userSelected };
+        entries.set(asset.id, { asset, blob });
+        for (const k of keysOf(asset)) {
+          push(lists, k, asset.id);
+          if (asset.userSelected) push(selectedLists, k, asset.id);
+        }
+        out.push(asset);
+      }
+      return out;
+    },
+    async get(id) {
+      return entries.get(id)?.asset ?? null;
+    },
+    async blob(id) {
+      const e = entries.get(id);
+      if (!e) return null;
+      if (typeof e.blob === 'function') e.blob = e.blob();
+      return e.blob;
+    },
+    displayUri(_asset, fallback) {
+      return fallback;
+    },
+    async ready() {},
+    async clear() {
+      entries.clear();
+      lists.clear();
+      selectedLists.clear();
+      nextId = 1;
+    },
+  };
+}
+
+// ---- IndexedDB ----
+
+const DB_NAME = 'sorvex-gallery';
+const DB_VERSION = 1;
+
+interface IdbRecord extends StoredAsset {
+  blob: Blob;
+  thumb: Blob | null;
+}
+
+interface AlbumCounts {
+  [title: string]: { photo: number; video: number; photoSel: number; videoSel: number };
+}
+
+function promisify<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function txDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, DB_VERSION);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      const assets = db.createObjectStore('assets', { keyPath: 'id' });
+      assets.createIndex('kind', ['kind', 'id']);
+      assets.createIndex('kindAlbum', ['kind', 'album', 'id']);
+      assets.createIndex('album', ['album', 'id']);
+      db.createObjectStore('meta');
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+function stripBlobs(r: IdbRecord): StoredAsset {
+  const { blob: _b, thumb: _t, ...asset } = r;
+  return asset;
+}
+
+/** The gallery kept in the browser. `beforeFirstUse` runs once before the first operation (seeding). */
+export function createIdbStore(beforeFirstUse?: (store: GalleryStore) => Promise<void>): GalleryStore {
+  let dbPromise: Promise<IDBDatabase> | null = null;
+  let ready: Promise<void> | null = null;
+  const thumbs = new Map<number, string>();
+  const db = () => (dbPromise ??= openDb());
+
+  async function counts(d: IDBDatabase): Promise<AlbumCounts> {
+    const tx = d.transaction('meta', 'readonly');
+    return ((await promisify(tx.objectStore('meta').get('albums'))) as AlbumCounts | undefined) ?? {};
+  }
+
+  const store: GalleryStore = {
+    name: 'idb',
+    async page(q) {
+      await whenSeeded();
+      const d = await db();
+      const tx = d.transaction('assets', 'readonly');
+      const os = tx.objectStore('assets');
+      const upper = q.beforeId ?? Number.MAX_SAFE_INTEGER;
+      let source: IDBIndex | IDBObjectStore;
+      let range: IDBKeyRange;
+      if (q.kind === 'all' && q.album === undefined) {
+        source = os;
+        range = IDBKeyRange.upperBound(upper, true);
+      } else if (q.kind === 'all') {
+        source = os.index('album');
+        range = IDBKeyRange.bound([q.album, 0], [q.album, upper], false, true);
+      } else if (q.album === undefined) {
+        source = os.index('kind');
+        range = IDBKeyRange.bound([q.kind, 0], [q.kind, upper], false, true);
+      } else {
+        source = os.index('kindAlbum');
+        range = IDBKeyRange.bound([q.kind, q.album, 0], [q.kind, q.album, upper], false, true);
+      }
+      const records: IdbRecord[] = [];
+      let hasNext = false;
+      await new Promise<void>((resolve, reject) => {
+        const req = source.openCursor(range, 'prev');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const cur = req.result;
+          if (!cur) return resolve();
+          const r = cur.value as IdbRecord;
+          if (q.onlyUserSelected && !r.userSelected) return cur.continue();
+          if (records.length === q.first) {
+            hasNext = true;
+            return resolve();
+          }
+          records.push(r);
+          cur.continue();
+        };
+      });
+      for (const r of records) {
+        if (!thumbs.has(r.id)) thumbs.set(r.id, URL.createObjectURL(r.thumb ?? r.blob));
+      }
+      return { items: records.map(stripBlobs), hasNext };
+    },
+    async albums(kind, onlyUserSelected) {
+      await whenSeeded();
+      const c = await counts(await db());
+      return Object.entries(c).map(([title, n]) => {
+        const photo = onlyUserSelected ? n.photoSel : n.photo;
+        const video = onlyUserSelected ? n.videoSel : n.video;
+        return { title, count: kind === 'photo' ? photo : kind === 'video' ? video : photo + video };
+      });
+    },
+    async add(items) {
+      const d = await db();
+      const blobs = items.map((it) => (typeof it.blob === 'function' ? it.blob() : it.blob));
+      const tx = d.transaction(['assets', 'meta'], 'readwrite');
+      const done = txDone(tx);
+      const meta = tx.objectStore('meta');
+      const assets = tx.objectStore('assets');
+      const out: StoredAsset[] = [];
+      const [next, albums] = await Promise.all([
+        promisify(meta.get('nextId')) as Promise<number | undefined>,
+        promisify(meta.get('albums')) as Promise<AlbumCounts | undefined>,
+      ]);
+      let id = next ?? 1;
+      const c: AlbumCounts = albums ?? {};
+      const now = Date.now();
+      items.forEach((it, i) => {
+        const { blob: _b, thumb, ...rest } = it;
+        const record: IdbRecord = {
+          ...rest,
+          id: id++,
+          createdAt: it.createdAt ?? now,
+          userSelected: !!it.userSelected,
+          blob: blobs[i],
+          thumb: thumb ?? null,
+        };
+        assets.put(record);
+        const n = (c[record.album] ??= { photo: 0, video: 0, photoSel: 0, videoSel: 0 });
+        n[record.kind] += 1;
+        if (record.userSelected) n[record.kind === 'photo' ? 'photoSel' : 'videoSel'] += 1;
+        out.push(stripBlobs(record));
+      });
+      meta.put(id, 'nextId');
+      meta.put(c, 'albums');
+      await done;
+      return out;
+    },
+    async get(id) {
+      await whenSeeded();
+      const d = await db();
+      const r = (await promisify(d.transaction('assets', 'readonly').objectStore('assets').get(id))) as IdbRecord | undefined;
+      return r ? stripBlobs(r) : null;
+    },
+    async blob(id) {
+      await whenSeeded();
+      const d = await db();
+      const r = (await promisify(d.transaction('assets', 'readonly').objectStore('assets').get(id))) as IdbRecord | undefined;
+      return r?.blob ?? null;
+    },
+    displayUri(asset, fallback) {
+      return thumbs.get(asset.id) ?? fallback;
+    },
+    ready: () => whenSeeded(),
+    async clear() {
+      const d = await db();
+      const tx = d.transaction(['assets', 'meta'], 'readwrite');
+      const done = txDone(tx);
+      tx.objectStore('assets').clear();
+      tx.objectStore('meta').clear();
+      await done;
+      for (const u of thumbs.values()) URL.revokeObjectURL(u);
+      thumbs.clear();
+    },
+  };
+
+  function whenSeeded(): Promise<void> {
+    return (ready ??= (async () => {
+      if (beforeFirstUse) await beforeFirstUse(store);
+    })());
+  }
+
+  return store;
+}
+
+/** Store-level flags (seeding) in the IndexedDB gallery's meta table. */
+export async function readIdbFlag(name: string): Promise<unknown> {
+  const d = await openDb();
+  try {
+    return await promisify(d.transaction('meta', 'readonly').objectStore('meta').get(`flag:${name}`));
+  } finally {
+    d.close();
+  }
+}
+
+export async function writeIdbFlag(name: string, value: unknown): Promise<void> {
+  const d = await openDb();
+  try {
+    const tx = d.transaction('meta', 'readwrite');
+    const done = txDone(tx);
+    tx.objectStore('meta').put(value, `flag:${name}`);
+    await done;
+  } finally {
+    d.close();
+  }
+}

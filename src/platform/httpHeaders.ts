@@ -1,0 +1,13 @@
+// Request headers an app may set. Android's HTTP stack sends whatever the app asks for; a
+// browser sends its own Referer and User-Agent and refuses (with a console error) to take them.
+const BROWSER_OWNED = new Set(['referer', 'user-agent']);
+
+const inBrowser = (): boolean =>
+  typeof (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest !== 'undefined' &&
+  typeof (globalThis as { document?: unknown }).document !== 'undefined';
+
+/** The headers this platform lets the app send, in the order given. */
+export function settableHeaders(headers: Record<string, string>): Record<string, string> {
+  if (!inBrowser()) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED.has(name.toLowerCase())));
+}

@@ -1,0 +1,178 @@
+// The web view: one page inside the app, with load start, load end, load error and HTTP error
+// events and a reload. Android uses the system web view; the web build draws an iframe. An
+// iframe reports neither status nor network failure, so each load also asks the address
+// itself (HEAD): pages that answer cross-origin reads (the product site) give their status,
+// others at least reveal an unreachable host. For same-origin pages the frame's own navigation
+// record gives the status of links followed inside it.
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface WebViewNavigationEvent {
+  nativeEvent: { url: string; loading: boolean };
+}
+export interface WebViewErrorEvent {
+  nativeEvent: { url: string; code: number; description: string };
+}
+export interface WebViewHttpErrorEvent {
+  nativeEvent: { url: string; statusCode: number; description: string };
+}
+
+export interface WebViewProps {
+  source: { uri: string };
+  style?: StyleProp<ViewStyle>;
+  /** Settings the Android view honours; the browser applies its own (mixed content is always refused there). */
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  cacheEnabled?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  sharedCookiesEnabled?: boolean;
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+  overScrollMode?: 'never' | 'always' | 'content';
+  onLoadStart?: (e: WebViewNavigationEvent) => void;
+  onLoadEnd?: (e: WebViewNavigationEvent) => void;
+  onError?: (e: WebViewErrorEvent) => void;
+  onHttpError?: (e: WebViewHttpErrorEvent) => void;
+  testID?: string;
+}
+
+export interface WebViewHandle {
+  reload(): void;
+}
+
+type Probe = { status: number | null } | { failure: string };
+
+async function probe(url: string): Promise<Probe> {
+  try {
+    const opts = { cache: 'no-store', credentials: 'same-origin' } as const;
+    let res = await fetch(url, { ...opts, method: 'HEAD' });
+    // Some servers refuse HEAD; their page may still load, so ask with GET (headers only).
+    if (res.status === 405 || res.status === 501) {
+      res = await fetch(url, { ...opts, method: 'GET' });
+      await res.body?.cancel().catch(() => {});
+    }
+    return { status: res.status };
+  } catch {
+    // Unreadable across origins, or unreachable: an opaque request tells the two apart.
+    try {
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+      return { status: null };
+    } catch (e) {
+      return { failure: e instanceof Error && e.message ? e.message : 'net::ERR_FAILED' };
+    }
+  }
+}
+
+function sameOriginStatus(frame: HTMLIFrameElement): { url: string; status: number } | null {
+  try {
+    const win = frame.contentWindow;
+    if (!win) return null;
+    const url = win.location.href;
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+    return { url, status: entry?.responseStatus ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+interface LoadTrack {
+  url: string;
+  probeDone: boolean;
+  frameLoaded: boolean;
+  ended: boolean;
+}
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const { source, style, testID } = props;
+  const uri = source?.uri ?? '';
+  const [generation, setGeneration] = useState(0);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef(props);
+  handlers.current = props;
+  const track = useRef<LoadTrack | null>(null);
+
+  useImperativeHandle(ref, () => ({ reload: () => setGeneration((g) => g + 1) }), []);
+
+  const end = useCallback((t: LoadTrack) => {
+    if (t.ended || track.current !== t) return;
+    t.ended = true;
+    handlers.current.onLoadEnd?.({ nativeEvent: { url: t.url, loading: false } });
+  }, []);
+
+  const startLoad = useCallback((url: string, probed: boolean): LoadTrack => {
+    const t: LoadTrack = { url, probeDone: !probed, frameLoaded: false, ended: false };
+    track.current = t;
+    handlers.current.onLoadStart?.({ nativeEvent: { url, loading: true } });
+    return t;
+  }, []);
+
+  // A new address or a reload: a fresh load, with the address asked for its status alongside.
+  useEffect(() => {
+    if (!uri) return undefined;
+    const t = startLoad(uri, true);
+    let live = true;
+    probe(uri).then((p) => {
+      if (!live || track.current !== t || t.ended) return;
+      t.probeDone = true;
+      if ('failure' in p) {
+        handlers.current.onError?.({ nativeEvent: { url: uri, code: -1, description: p.failure } });
+        end(t);
+      } else if (p.status !== null && p.status >= 400) {
+        handlers.current.onHttpError?.({ nativeEvent: { url: uri, statusCode: p.status, description: `HTTP ${p.status}` } });
+        end(t);
+      } else if (t.frameLoaded) {
+        end(t);
+      }
+    });
+    return () => {
+      live = false;
+      if (track.current === t) track.current = null;
+    };
+  }, [uri, generation, startLoad, end]);
+
+  const onFrameLoad = useCallback(() => {
+    const frame = frameRef.current;
+    let t = track.current;
+    // The first load event of a load belongs to it (even when the probe already ended it); a
+    // further one is a link followed inside a page the app could not watch.
+    if (!t || t.frameLoaded) t = startLoad(uri, false);
+    t.frameLoaded = true;
+    const seen = frame ? sameOriginStatus(frame) : null;
+    if (seen) {
+      t.url = seen.url;
+      // Watch the next navigation inside the page, so its start shows too.
+      try {
+        frame?.contentWindow?.addEventListener('pagehide', () => {
+          if (frameRef.current === frame) startLoad(seen.url, false);
+        });
+      } catch {
+        // the page went cross-origin meanwhile
+      }
+      if (!t.ended && seen.status >= 400) {
+        handlers.current.onHttpError?.({ nativeEvent: { url: seen.url, statusCode: seen.status, description: `HTTP ${seen.status}` } });
+        end(t);
+        return;
+      }
+    }
+    if (t.probeDone) end(t);
+  }, [uri, startLoad, end]);
+
+  if (!uri) return <View style={[styles.fill, style]} testID={testID} />;
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {createElement('iframe', {
+        key: `${generation}:${uri}`,
+        ref: frameRef,
+        src: uri,
+        title: uri,
+        onLoad: onFrameLoad,
+        'data-testid': testID ? `${testID}-frame` : undefined,
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        style: { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF', display: 'block', overscrollBehavior: 'none' },
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,65 @@
+// The terms-and-privacy row of the sign-in screens: a checkbox and one run of text with the
+// two links.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '../../i18n';
+import { colors, radius, typography } from '../../theme/tokens';
+import { CheckMark } from './authArt';
+import { openLegalPage, PRIVACY_URL, TERMS_URL } from './signIn';
+
+export function AgreementRow({
+  ticked,
+  onToggle,
+  linkColor,
+  round = false,
+  testIDPrefix,
+}: {
+  ticked: boolean;
+  onToggle: () => void;
+  linkColor: string;
+  round?: boolean;
+  /** Both screens can be mounted at once (one under the other). */
+  testIDPrefix: string;
+}) {
+  const { t } = useT();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        testID={`${testIDPrefix}-agree`}
+        hitSlop={8}
+        onPress={onToggle}
+        style={[styles.box, round && styles.round, ticked && styles.ticked]}
+      >
+        {ticked ? <CheckMark /> : null}
+      </Pressable>
+      <Text style={styles.text}>
+        {t('login.agreePrefix')}
+        <Text testID={`${testIDPrefix}-terms`} accessibilityRole="link" style={{ color: linkColor }} onPress={() => openLegalPage(TERMS_URL)}>
+          {t('login.terms')}
+        </Text>
+        {t('login.and')}
+        <Text testID={`${testIDPrefix}-privacy`} accessibilityRole="link" style={{ color: linkColor }} onPress={() => openLegalPage(PRIVACY_URL)}>
+          {t('login.privacy')}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border.strong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  round: { borderRadius: 8 },
+  ticked: { backgroundColor: colors.gold.primary, borderColor: colors.gold.primary },
+  text: { flexShrink: 1, color: colors.text.tertiary, fontSize: typography.size.sm, lineHeight: 16 },
+});

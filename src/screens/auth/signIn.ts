@@ -1,0 +1,50 @@
+// What the sign-in screens share: the legal pages, the check of a sign-in answer before it is
+// stored, and the reset into the tab frame.
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { SITE_BASE_URL } from '../../app/config';
+import { openURL } from '../../platform/linking';
+import { setGuest, setToken, setUser, type UserRecord } from '../../services/session';
+
+export const TERMS_URL = `${SITE_BASE_URL}/tessaryn/terms/`;
+export const PRIVACY_URL = `${SITE_BASE_URL}/tessaryn/privacy/`;
+
+/** Opens a legal page in the system browser; a failure to open is ignored. */
+export function openLegalPage(url: string): void {
+  openURL(url).catch(() => {});
+}
+
+/** A sign-in answer without a usable token or user record. Its message is empty on purpose. */
+export class LoginAnswerError extends Error {
+  readonly reason = 'incomplete_answer';
+  constructor() {
+    super('');
+    this.name = 'LoginAnswerError';
+  }
+}
+
+/**
+ * Stores the session of a sign-in answer. An answer without a non-empty text token and a user
+ * record stores nothing and fails: keeping it would open the tab frame signed out.
+ */
+export function storeLoginResult(answer: unknown): void {
+  const { token, user } = (answer ?? {}) as { token?: unknown; user?: unknown };
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object' || Array.isArray(user)) {
+    throw new LoginAnswerError();
+  }
+  setToken(token);
+  setUser(user as UserRecord);
+  setGuest(false);
+}
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** The tab frame as the only screen of the stack (its first tab unless one is named). */
+export function resetToMainTab(navigation: Nav, params?: { screen: 'HomeTab' }): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainTab', params }] }));
+}
+
+/** The message of a failure, or '' when it has none. */
+export function errorMessage(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : '';
+}

@@ -1,0 +1,32 @@
+// Component tests of the sign-in screens: the real root stack with the hosts the platform
+// draws (alerts, WeChat's sheet), without the start-up work of the app root.
+import { render } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { RootStackParams } from '../../navigation/types';
+import { AlertHost } from '../../platform/AlertHost';
+import { WechatAuthHost } from '../../platform/WechatAuthHost';
+import { getShownAlerts } from '../../platform/alert';
+import { initialWindowMetrics } from '../../platform/safeArea';
+
+export function renderSignInRoot() {
+  return render(
+    <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+      <WechatAuthHost />
+      <AlertHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** The root stack's routes, with the params of each. */
+export function stackRoutes(): Array<{ name: keyof RootStackParams; params?: unknown }> {
+  const state = navigationRef.getRootState();
+  return (state?.routes ?? []).map((r) => ({ name: r.name as keyof RootStackParams, params: r.params }));
+}
+
+export const alertTexts = () => getShownAlerts().map((a) => ({ title: a.title, message: a.message }));

@@ -1,0 +1,160 @@
+// The one backend client: common headers, the answer envelope, repeats after network failures
+// and the end of an expired sign-in. Every call of the API families goes through `request`.
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { APP_VERSION, BASE_URL } from '../../app/config';
+import { resetToLogin } from '../../navigation/navigationRef';
+import { Alert } from '../../platform/alert';
+import { onPlatformReset } from '../../platform/testing';
+import { clearAuth, getToken } from '../session';
+
+export { APP_VERSION, BASE_URL };
+
+/** Milliseconds each attempt may take. */
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** Every backend answer. */
+export interface ResponseEnvelope<T = unknown> {
+  errno: number;
+  errmsg?: string;
+  msg?: string;
+  data?: T;
+}
+
+/** The error of every backend call; `errno` -1 is a transport failure (no answer, time-out, HTTP error status). */
+export class ApiError extends Error {
+  readonly errno: number;
+  readonly data?: unknown;
+  constructor(message: string, errno: number, data?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.errno = errno;
+    if (data !== undefined) this.data = data;
+  }
+}
+
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'data' | 'params' | 'method' | 'baseURL'> & {
+  /** Default "POST"; "GET" sends the body as query parameters. */
+  method?: string;
+  /** How many times a transport failure is repeated (default 0). */
+  retry?: number;
+  /** Wait before the first repeat in ms (default 500), doubled for each further one. */
+  retryDelay?: number;
+};
+
+const OTHER_DEVICE_MARK = '其他设备';
+
+/** The configured HTTP client (tests may hook into it). */
+export const http = axios.create({
+  baseURL: BASE_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+http.interceptors.request.use((config) => {
+  // Read at the moment the attempt leaves, so a sign-in or sign-out in between is honoured.
+  const token = getToken();
+  if (token) config.headers.set('Authorization', token);
+  else config.headers.delete('Authorization');
+  config.headers.set('version', APP_VERSION);
+  config.headers.set('devicePlatform', 'android');
+  config.headers.set('X-Client-Source', 'app-android');
+  return config;
+});
+
+http.interceptors.response.use(onAnswer, (e: unknown) => Promise.reject(transportError(e)));
+
+export function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'errno' in body;
+}
+
+const refusalText = (env: ResponseEnvelope): string => env.errmsg || env.msg || '请求失败';
+
+function onAnswer(res: AxiosResponse): AxiosResponse {
+  const body: unknown = res.data;
+  if (!isEnvelope(body) || body.errno === 0) return res;
+  if (body.errno === 401) sessionEnded(res.config.url ?? '', body);
+  throw new ApiError(refusalText(body), body.errno, body.data);
+}
+
+// Calls the caller cancelled: failures of the transport, but never repeated.
+const cancelled = new WeakSet<ApiError>();
+
+// The HTTP client's error is not kept: its request config holds the session token, and errors
+// get logged.
+function transportError(e: unknown): ApiError {
+  if (e instanceof ApiError) return e;
+  if (axios.isCancel(e)) {
+    const err = new ApiError('请求已取消', -1);
+    cancelled.add(err);
+    return err;
+  }
+  if (axios.isAxiosError(e)) {
+    const status = e.response?.status;
+    if (status) return new ApiError(`服务器异常（HTTP ${status}）`, -1);
+    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new ApiError('请求超时，请稍后重试', -1);
+    return new ApiError('网络异常', -1);
+  }
+  return new ApiError(e instanceof Error && e.message ? e.message : '网络异常', -1);
+}
+
+let otherDeviceAlertOpen = false;
+
+function sessionEnded(path: string, env: ResponseEnvelope): void {
+  const elsewhere = typeof env.errmsg === 'string' && env.errmsg.includes(OTHER_DEVICE_MARK);
+  console.warn(`[http] ← ${path} errno=401 ${elsewhere ? '被挤下线' : 'token 失效'}`);
+  if (!elsewhere) {
+    clearAuth();
+    resetToLogin();
+    return;
+  }
+  // The session stays until the user has read why it ends.
+  if (otherDeviceAlertOpen) return;
+  otherDeviceAlertOpen = true;
+  Alert.alert(
+    '账号已在其他设备登录',
+    '请重新登录后继续使用',
+    [
+      {
+        text: '好的',
+        onPress: () => {
+          otherDeviceAlertOpen = false;
+          clearAuth();
+          resetToLogin();
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+onPlatformReset(() => {
+  otherDeviceAlertOpen = false;
+});
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One backend call: resolves with the envelope's `data` (or the whole body when the answer is
+ * not an envelope); fails with an `ApiError`. Only transport failures are repeated.
+ */
+export async function request<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
+  const { method: rawMethod, retry = 0, retryDelay = 500, ...rest } = options;
+  const method = (rawMethod ?? 'POST').toUpperCase();
+  const config: AxiosRequestConfig = {
+    ...rest,
+    url: path,
+    method,
+    ...(method === 'GET' ? { params: body } : { data: body }),
+  };
+  for (let repeats = 0; ; repeats++) {
+    try {
+      const res = await http.request(config);
+      const answer: unknown = res.data;
+      return (isEnvelope(answer) ? answer.data : answer) as T;
+    } catch (e) {
+      const err = transportError(e);
+      if (err.errno !== -1 || cancelled.has(err) || repeats >= retry) throw err;
+      await wait(retryDelay * 2 ** repeats);
+    }
+  }
+}

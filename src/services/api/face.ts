@@ -1,0 +1,281 @@
+// Saved faces, own templates, face detection, picture swaps, the keyword check, object-store
+// credentials, the video precheck and the video tasks.
+import { request } from './client';
+import type { TemplateFace } from './template';
+
+/** A saved face photo; further fields are sent back whole in `mergeInfoArr`. */
+export interface FaceRecord {
+  mergeId?: number | string | null;
+  id?: number | string | null;
+  url: string;
+  thumbUrl?: string;
+  [field: string]: unknown;
+}
+
+export interface UserTemplateUploadResponse {
+  thumbUrl?: string;
+  width?: number;
+  height?: number;
+  faceInfo?: TemplateFace[] | unknown;
+}
+
+export interface DetectFaceResponse {
+  faceInfo?: TemplateFace[] | unknown;
+  templateUrl?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface CheckFaceEntry {
+  FaceId: string;
+  FaceInfo: TemplateFace;
+}
+
+export interface FusionTemplateObj {
+  url: string;
+  oriPicUrl: string;
+  thumbUrl: string;
+  width: number;
+  height: number;
+  faceInfo: TemplateFace[];
+  docId?: string;
+  /** Only for templates with more than one face: the chosen boxes in ascending order. */
+  checkFaceInfo?: CheckFaceEntry[];
+}
+
+export interface FusionSyncResponse {
+  url?: string;
+  jobIds?: string[];
+}
+
+export interface FusionStatus {
+  status?: string;
+  result?: string;
+  error?: string;
+}
+
+export interface PrecheckResult {
+  video_url?: string;
+}
+
+export interface PrecheckJobStatus {
+  status?: string;
+  result?: PrecheckResult | null;
+  error?: { message?: string } | null;
+  message?: string;
+}
+
+export interface VideoTaskRequest {
+  type: string;
+  size: number;
+  width: number;
+  height: number;
+  fps: number;
+  duration: number;
+  target_path: string;
+  need_process: boolean;
+  source_path?: string;
+  merge_infos?: Array<{ Url: string; TemplateFaceID: string }>;
+  template_infos?: Array<{ TemplateFaceUrl: string; TemplateFaceID: string }>;
+  cut_point?: number;
+  resolution?: string;
+}
+
+export interface TaskCreation {
+  task_id?: string;
+  p_task_id?: string;
+}
+
+export type VideoTaskStatus = 'PENDING' | 'STARTED' | 'CUTTING' | 'FUSING' | 'MERGING' | 'SUCCESS' | 'FAILURE';
+
+export interface VideoTask {
+  task_id: string;
+  task_status: VideoTaskStatus | string;
+  result_path?: string;
+  source_path?: string;
+  start_time: number;
+  error_message?: string;
+  [field: string]: unknown;
+}
+
+export interface VideoTaskStatusAnswer {
+  task_status?: VideoTaskStatus | string;
+  result_path?: string;
+  error_message?: string;
+}
+
+export interface VideoTaskPage {
+  data?: VideoTask[];
+  pageSize?: number;
+}
+
+export interface CosCredentials {
+  credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
+  expiredTime: number;
+  [field: string]: unknown;
+}
+
+export const UPLOAD_V2_URL = '/image/uploadV2';
+export const UPLOAD_USER_TEMPLATE_URL = '/image/uploadUserTemplateV3';
+
+/** Identity of a saved face: `mergeId`, else `id`, else `url` (0 is an identity). */
+export function getFaceKey(face: FaceRecord): string | number {
+  return face.mergeId ?? face.id ?? face.url;
+}
+
+/** The address sent for a face in video requests. */
+export function pickFaceUrl(face: FaceRecord): string {
+  return face.thumbUrl || face.url;
+}
+
+export async function getMergeImages(page: { size?: number; start?: number } = {}): Promise<FaceRecord[]> {
+  const data = await request<unknown>('/image/getMergeImages', { size: page.size ?? 99, start: page.start ?? 0 }, { retry: 2 });
+  return Array.isArray(data) ? (data as FaceRecord[]) : [];
+}
+
+/** Registers an uploaded face photo; resolves with the new record. */
+export function uploadMergeImage(photo: { url: string; width: number; height: number }): Promise<FaceRecord> {
+  return request<FaceRecord>(UPLOAD_V2_URL, { url: photo.url, width: photo.width, height: photo.height });
+}
+
+/**
+ * Deletes one saved face from the face picker ("/image/delete", by its id). Not the History
+ * screen's deletion by ids and addresses, which is `userApi.deleteMergeImage`.
+ * A list in the answer is the remaining faces.
+ */
+export function deleteMergeImage(face: FaceRecord): Promise<FaceRecord[] | unknown> {
+  return request<unknown>('/image/delete', { id: face.mergeId ?? face.id });
+}
+
+export function uploadUserTemplate(t: { url: string; width: number; height: number; type: 'single' | 'mult' }): Promise<UserTemplateUploadResponse> {
+  return request<UserTemplateUploadResponse>(UPLOAD_USER_TEMPLATE_URL, { url: t.url, width: t.width, height: t.height, type: t.type });
+}
+
+export function detectFace(body: {
+  templateObj: { docId?: string; oriPicUrl: string; thumbUrl: string; width: number; height: number };
+  skipDetect: 0 | 1;
+}): Promise<DetectFaceResponse> {
+  return request<DetectFaceResponse>('/imagev2/detectFace', body);
+}
+
+export function faceFusionSync(body: {
+  templateObj: FusionTemplateObj;
+  mergeInfoArr: FaceRecord[];
+  scene: 'platform' | 'customer';
+  syncWait?: number;
+}): Promise<FusionSyncResponse> {
+  return request<FusionSyncResponse>('/imagev2/faceFusionSync', { syncWait: 1, ...body });
+}
+
+export function faceFusionStatus(jobId: string): Promise<FusionStatus> {
+  return request<FusionStatus>('/imagev2/faceFusionStatus', { jobId });
+}
+
+export async function batchFaceFusionSync(body: { templateUrls: string[]; mergeInfoArr: FaceRecord[] }): Promise<void> {
+  await request('/imagev2/batchFaceFusionSync', body);
+}
+
+/** The keyword check of the search screen: "1" means the keyword is refused. */
+export function msgCheck(keyword: string): Promise<unknown> {
+  return request<unknown>('/safe/msgCheck', { keyword });
+}
+
+export function getTencentCloudSTSParams(target: { bucket: string; region: string }): Promise<CosCredentials> {
+  return request<CosCredentials>('/image/getTencentCloudSTSParams', { bucket: target.bucket, region: target.region });
+}
+
+export function checkAndProcessVideoAsync(targetPath: string): Promise<{ jobId?: string } | null> {
+  return request<{ jobId?: string } | null>('/imagev3/checkAndProcessVideoAsync', { target_path: targetPath });
+}
+
+export function checkAndProcessVideoStatus(jobId: string): Promise<PrecheckJobStatus | null> {
+  return request<PrecheckJobStatus | null>('/imagev3/checkAndProcessVideoStatus', { jobId });
+}
+
+export function checkAndProcessVideo(targetPath: string): Promise<PrecheckResult> {
+  return request<PrecheckResult>('/imagev3/checkAndProcessVideo', { target_path: targetPath });
+}
+
+export function videoTaskV3(body: VideoTaskRequest): Promise<TaskCreation> {
+  return request<TaskCreation>('/imagev3/videoTaskV3', body);
+}
+
+export function videoTaskV4(body: VideoTaskRequest): Promise<TaskCreation> {
+  return request<TaskCreation>('/imagev3/videoTaskV4', body);
+}
+
+export function cutVideoV3(body: VideoTaskRequest): Promise<TaskCreation> {
+  return request<TaskCreation>('/imagev3/cutTaskV3', body);
+}
+
+export function cutVideoV4(body: VideoTaskRequest): Promise<TaskCreation> {
+  return request<TaskCreation>('/imagev3/cutTaskV4', body);
+}
+
+export function videoTaskStatus(taskId: string): Promise<VideoTaskStatusAnswer> {
+  return request<VideoTaskStatusAnswer>('/imagev3/taskStatus', { task_id: taskId });
+}
+
+export function getVideoTaskList(page: { lastTime?: number | null; pageSize?: number } = {}): Promise<VideoTaskPage> {
+  return request<VideoTaskPage>('/user/getTaskList', { lastTime: page.lastTime ?? null, pageSize: page.pageSize ?? 20 }, { retry: 2 });
+}
+
+export async function deleteVideoTask(taskId: string): Promise<void> {
+  await request('/user/deleteVideoTask', { task_id: taskId });
+}
+
+// --- video precheck -------------------------------------------------------------------------
+
+export const PRECHECK_MAX_POLLS = 12;
+export const PRECHECK_FIRST_WAIT_MS = 1000;
+export const PRECHECK_MAX_WAIT_MS = 20000;
+const PRECHECK_GROWTH = 1.6;
+
+export type PrecheckFailure = 'failed' | 'queryFailed' | 'timeout';
+
+/** A precheck job that failed, could not be followed, or did not finish in time. */
+export class PrecheckError extends Error {
+  readonly reason: PrecheckFailure;
+  constructor(message: string, reason: PrecheckFailure) {
+    super(message);
+    this.name = 'PrecheckError';
+    this.reason = reason;
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Prechecks an uploaded video: the asynchronous job polled up to 12 times (1000 ms growing
+ * ×1.6 to at most 20000 ms), or the synchronous check when no job could be started.
+ */
+export async function runVideoPrecheck(targetPath: string): Promise<PrecheckResult> {
+  let jobId: string | undefined;
+  try {
+    const submitted = await checkAndProcessVideoAsync(targetPath);
+    jobId = submitted?.jobId || undefined;
+  } catch (e) {
+    console.warn('[precheck] 异步提交失败，回退同步', e instanceof Error ? e.message : e);
+  }
+  if (!jobId) return checkAndProcessVideo(targetPath);
+
+  let delay = PRECHECK_FIRST_WAIT_MS;
+  let queryFailed = false;
+  for (let poll = 0; poll < PRECHECK_MAX_POLLS; poll++) {
+    await sleep(delay);
+    delay = Math.min(Math.round(delay * PRECHECK_GROWTH), PRECHECK_MAX_WAIT_MS);
+    let answer: PrecheckJobStatus | null;
+    try {
+      answer = await checkAndProcessVideoStatus(jobId);
+    } catch {
+      queryFailed = true;
+      continue;
+    }
+    const status = answer?.status;
+    if (status === 'completed') return answer?.result ?? {};
+    if (status === 'failed' || status === 'not_found') {
+      throw new PrecheckError(answer?.error?.message || answer?.message || '预检任务失败', 'failed');
+    }
+  }
+  throw queryFailed ? new PrecheckError('预检状态查询持续失败', 'queryFailed') : new PrecheckError('预检任务超时', 'timeout');
+}

@@ -1,0 +1,223 @@
+// Multipart upload of a file above the single-PUT threshold: 1 MiB parts copied into slice files
+// and sent by three workers with three attempts each, ETags from the answers or from ListParts,
+// one completion; any failure after the initiation aborts the upload on the bucket, and the
+// slice folder goes away whatever the outcome.
+import { CACHE_DIR, exists, getBlob, mkdir, sliceFile, unlink } from '../../platform/fs';
+import { CosUploadError, MultipartInitError } from './errors';
+import { StalledError, isOk, sendTimed, sendWatched } from './http';
+import { signCosRequest, type QueryValue } from './sign';
+import { LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS } from './settings';
+import { bodyText, encodeComponent as enc, guid, headerNames, headerValue, messageOf, xmlTag } from './util';
+import type { UploadResult } from './types';
+
+export interface PartCredentials {
+  tmpSecretId: string;
+  tmpSecretKey: string;
+  sessionToken: string;
+}
+
+export interface MultipartInput {
+  localPath: string;
+  fileSize: number;
+  cosUrl: string;
+  pathname: string;
+  key: string;
+  contentType: string;
+  credentials: PartCredentials;
+  onProgress?: (fraction: number) => void;
+}
+
+interface Signer {
+  (method: string, query: Record<string, QueryValue>): Record<string, string>;
+}
+
+function signerFor(pathname: string, c: PartCredentials): Signer {
+  return (method, query) => ({
+    Authorization: signCosRequest({ secretId: c.tmpSecretId, secretKey: c.tmpSecretKey, sessionToken: c.sessionToken, method, pathname, query }),
+    'x-cos-security-token': c.sessionToken,
+  });
+}
+
+/** Part number → ETag of the parts the bucket holds for an upload, over at most 20 pages. */
+export async function listUploadedParts(input: {
+  cosUrl: string;
+  pathname: string;
+  uploadId: string;
+  credentials: PartCredentials;
+}): Promise<Map<number, string>> {
+  const sign = signerFor(input.pathname, input.credentials);
+  const table = new Map<number, string>();
+  let marker = '0';
+  for (let page = 0; page < LIST_MAX_PAGES; page++) {
+    const res = await sendTimed({
+      method: 'GET',
+      url: `${input.cosUrl}?uploadId=${enc(input.uploadId)}&max-parts=${LIST_PAGE_SIZE}&part-number-marker=${enc(marker)}`,
+      headers: sign('get', { uploadId: input.uploadId, 'max-parts': LIST_PAGE_SIZE, 'part-number-marker': marker }),
+    });
+    const text = String(res.data ?? '');
+    if (!isOk(res.status)) throw new CosUploadError(`COS ListParts 失败 HTTP ${res.status}：${bodyText(text, 200)}`, 'multipart', res.status);
+    for (const m of text.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
+      const entry = /<PartNumber>(\d+)<\/PartNumber>[\s\S]*?<ETag>([^<]*)<\/ETag>/.exec(m[1]);
+      if (entry) table.set(Number(entry[1]), entry[2].replace(/&quot;/g, '"'));
+    }
+    const next = xmlTag(text, 'NextPartNumberMarker');
+    if (xmlTag(text, 'IsTruncated') !== 'true' || !next || next === marker) break;
+    marker = next;
+  }
+  return table;
+}
+
+export async function uploadMultipart(input: MultipartInput): Promise<UploadResult> {
+  const { localPath, fileSize, cosUrl, pathname, key, contentType, credentials, onProgress } = input;
+  const sign = signerFor(pathname, credentials);
+
+  const init = await sendTimed({
+    method: 'POST',
+    url: `${cosUrl}?uploads`,
+    data: '',
+    headers: { ...sign('post', { uploads: '' }), 'Content-Type': contentType },
+  });
+  const initText = String(init.data ?? '');
+  if (!isOk(init.status)) throw new MultipartInitError(`COS 分片初始化失败 HTTP ${init.status}：${bodyText(initText, 200)}`, init.status);
+  const uploadId = xmlTag(initText, 'UploadId');
+  if (!uploadId) throw new MultipartInitError(`COS 分片初始化未返回 UploadId：${bodyText(initText, 200)}`, init.status);
+
+  const folder = `${CACHE_DIR}/cos-parts-${guid(12)}`;
+  const total = Math.ceil(fileSize / PART_SIZE);
+  const etags: string[] = new Array(total).fill('');
+  const sent: number[] = new Array(total).fill(0);
+  let sentSum = 0;
+  let reported = 0;
+  let next = 0;
+  let failure: unknown = null;
+
+  const uploadQuery = `uploadId=${enc(uploadId)}`;
+
+  const setSent = (index: number, bytes: number) => {
+    sentSum += bytes - sent[index];
+    sent[index] = bytes;
+  };
+  const emitProgress = () => {
+    const fraction = Math.min(1, sentSum / fileSize);
+    if (fraction > reported) {
+      reported = fraction;
+      onProgress?.(fraction);
+    }
+  };
+
+  async function sendPart(n: number, index: number, slicePath: string, length: number): Promise<string> {
+    const blob = await getBlob(slicePath);
+    let res;
+    try {
+      res = await sendWatched(
+        {
+          method: 'PUT',
+          url: `${cosUrl}?partNumber=${n}&${uploadQuery}`,
+          data: blob,
+          headers: sign('put', { partNumber: n, uploadId }),
+        },
+        NO_PROGRESS_TIMEOUT_MS,
+        (loaded) => {
+          if (!Number.isFinite(loaded)) return;
+          setSent(index, Math.min(length, Math.max(0, loaded)));
+          emitProgress();
+        },
+      );
+    } catch (e) {
+      if (e instanceof StalledError) throw new CosUploadError(`分片上传超时:${e.message}`, 'timeout');
+      throw e;
+    }
+    if (!isOk(res.status)) throw new CosUploadError(`HTTP ${res.status}：${bodyText(res.data, 160)}`, 'http', res.status);
+    const etag = headerValue(res.headers, 'etag');
+    if (!etag) {
+      const names = headerNames(res.headers);
+      console.warn(`[cos] 分片 ${n} 未拿到 ETag，稍后用 ListParts 补。实际 header: ${names.length ? names.join(', ') : '无'}`);
+    }
+    return etag;
+  }
+
+  async function worker(): Promise<void> {
+    while (!failure) {
+      const index = next++;
+      if (index >= total) return;
+      const n = index + 1;
+      const start = index * PART_SIZE;
+      const length = Math.min(start + PART_SIZE, fileSize) - start;
+      const slicePath = `${folder}/p${n}`;
+      try {
+        await sliceFile(localPath, slicePath, start, start + length);
+        let etag: string | undefined;
+        let lastError: unknown;
+        for (let attempt = 1; attempt <= PART_ATTEMPTS && etag === undefined; attempt++) {
+          if (failure) return;
+          setSent(index, 0);
+          try {
+            etag = await sendPart(n, index, slicePath, length);
+          } catch (e) {
+            lastError = e;
+          }
+        }
+        if (etag === undefined) {
+          throw new CosUploadError(`COS 分片 ${n}/${total} 上传失败（重试 ${PART_ATTEMPTS} 次）：${messageOf(lastError)}`, 'multipart');
+        }
+        etags[index] = etag;
+        setSent(index, length);
+        emitProgress();
+      } catch (e) {
+        failure ??= e;
+        return;
+      } finally {
+        await unlink(slicePath).catch(() => {});
+      }
+    }
+  }
+
+  const abort = async () => {
+    try {
+      await sendTimed({ method: 'DELETE', url: `${cosUrl}?${uploadQuery}`, headers: sign('delete', { uploadId }) });
+    } catch {
+      // the bucket drops unfinished uploads by itself in the end
+    }
+  };
+
+  const cleanupParts = async () => {
+    try {
+      if (await exists(folder)) await unlink(folder);
+    } catch {
+      // a leftover folder in the cache is harmless
+    }
+  };
+
+  try {
+    await mkdir(folder);
+    await Promise.all(Array.from({ length: Math.min(PART_WORKERS, total) }, worker));
+    if (failure) throw failure;
+
+    if (etags.some((e) => !e)) {
+      const listed = await listUploadedParts({ cosUrl, pathname, uploadId, credentials });
+      etags.forEach((e, i) => {
+        if (!e) etags[i] = listed.get(i + 1) ?? '';
+      });
+      const missing = etags.findIndex((e) => !e);
+      if (missing >= 0) throw new CosUploadError(`COS 分片 ${missing + 1}/${total} 缺少 ETag（ListParts 也没查到）`, 'multipart');
+    }
+
+    const doc = `<CompleteMultipartUpload>${etags.map((e, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${e}</ETag></Part>`).join('')}</CompleteMultipartUpload>`;
+    const done = await sendTimed({
+      method: 'POST',
+      url: `${cosUrl}?${uploadQuery}`,
+      data: doc,
+      headers: { ...sign('post', { uploadId }), 'Content-Type': 'application/xml' },
+    });
+    const doneText = String(done.data ?? '');
+    if (!isOk(done.status) || doneText.includes('<Error>')) {
+      throw new CosUploadError(`COS 分片合并失败 HTTP ${done.status}：${bodyText(doneText, 200)}`, 'multipart', done.status);
+    }
+    return { url: cosUrl, key };
+  } catch (e) {
+    await abort();
+    throw e;
+  } finally {
+    await cleanupParts();
+  }
+}

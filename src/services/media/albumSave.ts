@@ -1,0 +1,111 @@
+// Saving a finished picture or video into the phone's album, inside an album of a given name.
+// A web address is downloaded into the cache folder first; a local file is saved as it is.
+import { CACHE_DIR, downloadFile, stripFileScheme, unlink } from '../../platform/fs';
+import { saveAsset } from '../../platform/mediaLibrary';
+import { getApiLevel, PERMISSIONS, request, RESULTS } from '../../platform/permissions';
+
+export type SaveMediaType = 'photo' | 'video';
+
+export interface SaveMediaOptions {
+  url: string;
+  type: SaveMediaType;
+  album?: string;
+  onProgress?: (fraction: number) => void;
+}
+
+export const DEFAULT_ALBUM = '岚镜';
+const PROGRESS_REPORTS = 20;
+
+const isRemote = (url: string) => /^https?:\/\//i.test(url);
+
+export async function ensureSavePermission(): Promise<boolean> {
+  const api = getApiLevel();
+  if ((typeof api === 'number' ? api : 0) >= 29) return true;
+  try {
+    const status = await request(PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
+      title: '保存到相册',
+      message: '保存图片/视频到相册需要存储权限',
+      buttonPositive: '允许',
+      buttonNegative: '取消',
+    });
+    return status === RESULTS.GRANTED;
+  } catch (e) {
+    console.warn('[saveMedia] 申请存储权限失败', e);
+    return false;
+  }
+}
+
+export function guessExt(url: string, fallback: string): string {
+  const clean = url.split('?')[0].split('#')[0];
+  const dot = clean.lastIndexOf('.');
+  if (dot < 0) return fallback;
+  const ext = clean.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{2,5}$/.test(ext) ? ext : fallback;
+}
+
+export async function downloadToTemp(url: string, type: SaveMediaType, onProgress?: (fraction: number) => void): Promise<string> {
+  if (!isRemote(url)) {
+    onProgress?.(1);
+    return stripFileScheme(url);
+  }
+  const ext = guessExt(url, type === 'video' ? 'mp4' : 'jpg');
+  const path = `${CACHE_DIR}/tessaryn_${type}_${Date.now()}.${ext}`;
+  const { promise } = downloadFile({
+    fromUrl: url,
+    toFile: path,
+    progressCount: onProgress ? PROGRESS_REPORTS : undefined,
+    progress: onProgress
+      ? ({ bytesWritten, contentLength }) => {
+          if (contentLength > 0) onProgress(Math.min(1, bytesWritten / contentLength));
+        }
+      : undefined,
+  });
+  const { statusCode } = await promise;
+  if (statusCode < 200 || statusCode >= 300) throw new Error(`下载失败（HTTP ${Math.trunc(statusCode)}）`);
+  return path;
+}
+
+const isNoSuchColumn = (e: unknown) => String((e as Error)?.message ?? e).includes('no such column');
+
+export async function saveMediaToAlbum(options: SaveMediaOptions): Promise<string> {
+  const { url, type, album = DEFAULT_ALBUM, onProgress } = options;
+  if (!(await ensureSavePermission())) throw new Error('未授予存储权限,无法保存到相册');
+  const remote = isRemote(url);
+  const path = await downloadToTemp(url, type, onProgress);
+  let result: string;
+  try {
+    result = (await saveAsset(path, { type, album })).node.image.uri;
+  } catch (first) {
+    if (isNoSuchColumn(first)) {
+      // the media library's metadata query fails after the item was written
+      console.warn('[saveMedia] 媒体库 metadata 查询 bug,视频实际已保存:', (first as Error)?.message ?? first);
+      result = '';
+    } else {
+      console.warn('[saveMedia] 带 album 保存失败,回退到默认相册', first);
+      try {
+        result = (await saveAsset(path, { type })).node.image.uri;
+      } catch (second) {
+        if (!isNoSuchColumn(second)) throw second;
+        console.warn('[saveMedia] fallback 也遇 metadata bug,视频实际已保存:', (second as Error)?.message ?? second);
+        result = '';
+      }
+    }
+  }
+  // only our own download is temporary; a local file belongs to the caller
+  if (remote) {
+    try {
+      await unlink(path);
+    } catch {
+      // a leftover cache file does no harm
+    }
+  }
+  return result;
+}
+
+export function saveImageToAlbum(options: Omit<SaveMediaOptions, 'type'> & { type?: SaveMediaType }): Promise<string> {
+  return saveMediaToAlbum({ ...options, type: 'photo' });
+}
+
+export function saveVideoToAlbum(options: Omit<SaveMediaOptions, 'type'> & { type?: SaveMediaType }): Promise<string> {
+  return saveMediaToAlbum({ ...options, type: 'video' });
+}

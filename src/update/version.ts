@@ -1,0 +1,86 @@
+// The update manifest published on the product web site, and the rules read from it.
+import axios from 'axios';
+import { SITE_BASE_URL, endpoints } from '../app/config';
+
+/** The manifest address. */
+export const VERSION_JSON_URL = `${SITE_BASE_URL}/app/android/version.json`;
+
+/** The manifest request may not hang a forced update for ever. */
+export const MANIFEST_TIMEOUT_MS = 15_000;
+
+export interface RemoteVersion {
+  versionCode: number;
+  versionName?: string;
+  url: string;
+  size?: number;
+  forceUpdate?: boolean;
+  minSupportedVersionCode?: number | null;
+  storeUrl?: string;
+  releaseNotes?: string;
+  /** Hex SHA-256 of the package; when given, the package must match it. */
+  sha256?: string;
+}
+
+export interface CheckResult {
+  found: boolean;
+  currentVersion?: string;
+  latestVersion?: string;
+  skippedReason?: 'noModule';
+  error?: string;
+}
+
+export type UpdateErrorKind = 'manifestHttp' | 'manifestInvalid' | 'manifestTimeout' | 'downloadHttp' | 'downloadTimeout' | 'checksum' | 'path';
+
+export class UpdateError extends Error {
+  constructor(
+    readonly kind: UpdateErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UpdateError';
+  }
+}
+
+/** The package must come over https; the local profile also accepts the sandbox's own origin. */
+export function isAllowedPackageUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  if (url.startsWith('https://')) return true;
+  const extra = endpoints.updatePackageHttpOrigin;
+  return !!extra && url.startsWith(`${extra}/`);
+}
+
+export async function fetchLatestVersion(): Promise<RemoteVersion> {
+  let res;
+  try {
+    res = await axios.get<string>(`${VERSION_JSON_URL}?_t=${Date.now()}`, {
+      timeout: MANIFEST_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+      validateStatus: () => true,
+    });
+  } catch (e) {
+    if (axios.isAxiosError(e) && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) {
+      throw new UpdateError('manifestTimeout', 'version.json 请求超时');
+    }
+    throw e;
+  }
+  if (res.status < 200 || res.status > 299) throw new UpdateError('manifestHttp', `version.json HTTP ${res.status}`);
+  const body: unknown = JSON.parse(typeof res.data === 'string' ? res.data : String(res.data));
+  const m = body as Partial<RemoteVersion> | null;
+  if (!m || typeof m !== 'object' || typeof m.versionCode !== 'number' || !isAllowedPackageUrl(m.url)) {
+    throw new UpdateError('manifestInvalid', 'version.json 字段缺失/非法');
+  }
+  return m as RemoteVersion;
+}
+
+/** Forced by the flag, or because the installed build is below the oldest supported one. */
+export function isForcedUpdate(remote: RemoteVersion, installedCode: number): boolean {
+  return remote.forceUpdate === true || installedCode < (remote.minSupportedVersionCode ?? 1);
+}
+
+/** The store address to open instead of downloading: only https: and market: addresses count. */
+export function storeOfferUrl(remote: RemoteVersion | null | undefined): string | null {
+  const url = remote?.storeUrl;
+  if (typeof url !== 'string' || !url) return null;
+  return /^(https:\/\/|market:)/i.test(url.trim()) ? url.trim() : null;
+}
