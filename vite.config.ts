@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => {
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 40 },
               { name: 'rnw', test: /node_modules[\\/](react-native-web|inline-style-prefixer|css-in-js-utils|styleq|fbjs|nullthrows|postcss-value-parser|memoize-one)[\\/]/, priority: 30 },
               { name: 'navigation', test: /node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-native-gesture-handler)[\\/]/, priority: 20 },
+              // loaded on demand (package checks, uploads), so kept out of the start-up chunks
+              { name: 'digest', test: /node_modules[\\/]@noble[\\/]/, priority: 15 },
               { name: 'vendor', test: /node_modules[\\/]/, priority: 10 },
             ],
           },

@@ -19,11 +19,17 @@ function build(args) {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-// Records when an element matching the selector first appears, from the page's own clock.
+// Records when the first screen is drawn: the first frame painted after the screen's element
+// entered the page (the frame after next starts once that paint is done). Measured the same way
+// on both pages, from the page's own clock.
 const watchScript = (selector) => `
   (() => {
-    const seen = () => document.querySelector(${JSON.stringify(selector)});
-    const mark = () => { if (!window.__firstScreenAt && seen()) { window.__firstScreenAt = performance.now(); } };
+    let seen = false;
+    const mark = () => {
+      if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
+      seen = true;
+      requestAnimationFrame(() => requestAnimationFrame((t) => { window.__firstScreenAt = t; }));
+    };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();`;
 

@@ -2,8 +2,6 @@
 // accepted), byte-range slices, whole-file reads and downloads straight into a file. Android
 // serves it from the app's private storage; the web build keeps files as Blobs in memory.
 // Other address schemes (the media library's own) are resolved by the facility that owns them.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { onPlatformReset } from './testing';
 
 export const CACHE_DIR = '/data/user/0/app/cache';
@@ -150,6 +148,8 @@ export async function readFile(uri: string): Promise<Uint8Array> {
 export async function hash(uri: string, algorithm: 'sha256'): Promise<string> {
   if (algorithm !== 'sha256') throw new FsError(`Unsupported hash: ${String(algorithm)}`, 'EIO');
   const blob = await getBlob(uri);
+  // The digest code loads on first use: it is not needed to draw the first screen.
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
   const h = sha256.create();
   const step = 1 << 20;
   for (let at = 0; at < blob.size; at += step) {

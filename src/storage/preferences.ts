@@ -1,15 +1,9 @@
 // The one preferences store of the app, opened while the modules load, with the typed
 // accessors of the app frame's keys.
-import { openKeyValueStore, PREFERENCE_FACILITY_NAME, type PrefValue } from '../platform/preferences';
+import { openKeyValueStore, PREFERENCE_FACILITY_NAME, type KeyValueBackend, type PrefValue } from '../platform/preferences';
 
-export interface PreferenceStore {
-  getString(key: string): string | undefined;
-  getBoolean(key: string): boolean | undefined;
-  getNumber(key: string): number | undefined;
-  set(key: string, value: PrefValue): void;
-  remove(key: string): void;
-  clearAll(): void;
-}
+/** The synchronous key-value store every module uses. */
+export type PreferenceStore = KeyValueBackend;
 
 export function createMemoryStorage(): PreferenceStore {
   const map = new Map<string, PrefValue>();

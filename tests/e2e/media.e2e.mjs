@@ -8,6 +8,7 @@ import { startHarness } from './harness.mjs';
 import { getObject, listKeys } from '../../sandbox/objectStore.mjs';
 import { TEST_USER, db } from '../../sandbox/backend/data.mjs';
 import { sampleGallery } from '../../sandbox/gallery.mjs';
+import { getModerationLog, markPicture } from '../../sandbox/moderation.mjs';
 
 let h;
 before(async () => {
@@ -240,6 +241,7 @@ describe('pickers in the browser', () => {
     await page.getByTestId('album-cell').first().tap();
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="face-tile"]').length === n + 1, seeded, { timeout: 20000 });
 
+    assert.ok(getModerationLog().length > 0, 'the face photo went through moderation');
     const stored = listKeys('user/').filter((k) => !before.has(k) && /^user\/[A-Za-z0-9]{32}\.jpg$/.test(k));
     assert.equal(stored.length, 1);
     const { files } = await sampleGallery();
@@ -251,6 +253,29 @@ describe('pickers in the browser', () => {
     assert.equal(await page.getByTestId('face-selected').textContent(), String(added.mergeId));
     const firstTileBadges = await page.getByTestId('face-tile').first().locator('..').getByTestId('face-badge').count();
     assert.equal(firstTileBadges, 1);
+    await page.getByTestId('album-picker').waitFor({ state: 'detached' });
     await h.screenshot(page, 'media-face-added');
+  });
+
+  it('shows the moderation refusal of a face photo and keeps the strip as it was', async () => {
+    await h.control('reset');
+    const { files } = await sampleGallery();
+    markPicture(files.get('selfie_mei.jpg').body, 'porn');
+    const page = await openPage();
+    await call(page, 'signIn', TEST_USER.token);
+    await call(page, 'showFaces', {});
+    const seeded = db.faces.get(TEST_USER.id).length;
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="face-tile"]').length === n, seeded);
+    await page.getByTestId('face-add').tap();
+    await page.getByText('从相册选择').tap();
+    // newest first: the selfie is the third photo
+    await page.getByTestId('album-cell').nth(2).tap();
+    await page.getByText('图片审核未通过').waitFor({ timeout: 20000 });
+    assert.match(await page.getByTestId('alert').textContent(), /请更换其他图片/);
+    await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300); // let the alert fade in for the picture
+    await h.screenshot(page, 'media-face-refused');
+    assert.equal(await page.getByTestId('face-tile').count(), seeded);
+    assert.equal(db.faces.get(TEST_USER.id).length, seeded);
   });
 });

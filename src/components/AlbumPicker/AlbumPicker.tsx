@@ -89,7 +89,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
       };
       const include: Include[] = kind === 'video' ? ['fileSize', 'imageSize', 'playableDuration'] : ['fileSize', 'imageSize'];
       const isLatest = () => no === requestNo.current;
-      // true when the answer counted (or was dropped as late); throws on failure
+      // takes the answer in (or drops it when a later request has started); throws on failure
       const ask = async (params: GetPhotosParams): Promise<void> => {
         const page: PhotoPage = await getPhotos(params);
         if (!isLatest()) return;
