@@ -7,12 +7,12 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { launchBrowser } from '../tests/e2e/harness.mjs';
+import { launchBrowser, pref } from '../tests/e2e/harness.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { median, report } from './lib.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
@@ -33,9 +33,12 @@ const watchScript = (selector) => `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();`;
 
-async function measure(browser, url, selector) {
+async function measure(browser, url, selector, stored = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(watchScript(selector));
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
   const page = await context.newPage();
   const js = [];
   page.on('response', async (res) => {
@@ -58,25 +61,31 @@ export async function run() {
   await bare.register(fastifyStatic, { root: path.join(root, 'dist', 'bench-bare'), prefix: '/__bench/bare/' });
   const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
   const browser = await launchBrowser();
+  // Two ordinary starts, consent given earlier: signed out (first screen Login) and a returning
+  // guest (first screen the Home tab).
+  const starts = [
+    { name: 'Login', selector: '[data-testid="login-guest"]', stored: [pref('privacy_agreed_v1', true)] },
+    { name: 'Home tab', selector: '[data-testid="tab-item-active"]', stored: [pref('privacy_agreed_v1', true), pref('auth_guest_mode', '1')] },
+  ];
   try {
-    const app = [];
     const base = [];
-    let gz = 0;
+    const times = starts.map(() => []);
+    const sizes = starts.map(() => 0);
     for (let i = 0; i < ROUNDS; i++) {
       base.push((await measure(browser, `${bareOrigin}/__bench/bare/`, '[data-testid="bare-ready"]')).at);
-      const m = await measure(browser, `${sandbox.origin}/`, '[data-testid="login-guest"]');
-      app.push(m.at);
-      gz = m.gz;
+      for (const [k, start] of starts.entries()) {
+        const m = await measure(browser, `${sandbox.origin}/`, start.selector, Object.fromEntries(start.stored));
+        times[k].push(m.at);
+        sizes[k] = m.gz;
+      }
     }
-    const ratio = median(app) / median(base);
-    report('first screen', {
-      'app first screen (ms, median)': median(app).toFixed(1),
-      'bare page first screen (ms, median)': median(base).toFixed(1),
-      ratio: ratio.toFixed(2),
-      'goal ratio': '<= 1.5',
-      'JS before first screen (KB gzip)': (gz / 1024).toFixed(1),
-      'goal JS': '<= 300 KB',
-    });
+    const figures = { 'bare page first screen (ms, median)': median(base).toFixed(1) };
+    for (const [k, start] of starts.entries()) {
+      figures[`${start.name}: first screen (ms, median)`] = median(times[k]).toFixed(1);
+      figures[`${start.name}: ratio (goal <= 1.5)`] = (median(times[k]) / median(base)).toFixed(2);
+      figures[`${start.name}: JS before it (KB gzip, goal <= 300)`] = (sizes[k] / 1024).toFixed(1);
+    }
+    report('first screen', figures);
   } finally {
     await browser.close();
     await bare.close();
