@@ -1,22 +1,13 @@
 // Opening the album picker on a gallery of 5,000 photos against one of 90, in one run, in
 // Chromium on the media test page (the real IndexedDB gallery): the time until its first
 // page is drawn, and the number of drawn cells once the grid was scrolled to its end.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../tests/e2e/harness.mjs';
+import { buildTestPages, launchBrowser } from '../tests/e2e/harness.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { median, report } from './lib.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 9;
 const SMALL = 90;
 const LARGE = 5000;
-
-function buildPages() {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'tests/e2e/pages/vite.config.ts'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('test page build failed');
-}
 
 async function device(browser, origin, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -47,7 +38,7 @@ async function cellsAtEnd(page) {
 }
 
 export async function run() {
-  buildPages();
+  buildTestPages();
   const sandbox = await startSandbox({ port: 0, log: () => {} });
   const browser = await launchBrowser();
   try {

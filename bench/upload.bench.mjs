@@ -5,26 +5,17 @@
 // Two links: a phone-like uplink (Chromium's network emulation, 100 Mbit/s, 20 ms), where the
 // goal applies, and the bare loopback, where bandwidth is unlimited and each part's fixed cost
 // in the browser (a CORS preflight per part address, the request set-up) is all that shows.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../tests/e2e/harness.mjs';
+import { buildTestPages, launchBrowser } from '../tests/e2e/harness.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { deleteObject } from '../sandbox/objectStore.mjs';
 import { TEST_USER } from '../sandbox/backend/data.mjs';
 import { median, report } from './lib.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 5;
 const PHONE_ROUNDS = 3;
 const HEAP_ROUNDS = 3;
 const SIZE = 64 * 1024 * 1024;
 const MiB = 1024 * 1024;
-
-function buildTestPages() {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'tests/e2e/pages/vite.config.ts'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('test page build failed');
-}
 
 /** Runs `work` while sampling the page's used JS heap; returns its result and the peak. */
 async function withHeapSampling(cdp, work) {

@@ -18,7 +18,7 @@
 //   bucket.recognitionStatus  status               the recognition answers that status
 import crypto from 'node:crypto';
 import sharp from 'sharp';
-import { onReset, switches } from './state.mjs';
+import { createHeldRequests, onReset, switches } from './state.mjs';
 import { deleteObject, getObject, putObject } from './objectStore.mjs';
 import { lookupCredentials } from './cosCredentials.mjs';
 import { errorXml, queryPairs, verifyRequest } from './cosSignature.mjs';
@@ -30,7 +30,7 @@ const MIN_PART_SIZE = 1024 * 1024;
 const uploads = new Map(); // uploadId -> { key, contentType, parts: Map<n, { body, etag }>, initiated }
 const partFailures = new Map(); // `${uploadId}:${n}` -> failures so far
 const log = []; // { op, method, key, query, partNumber, status }
-const stalled = new Set();
+const held = createHeldRequests();
 const processed = new WeakMap(); // stored entry -> Map(rule -> { body, type })
 
 /** Every request the bucket answered since the last reset (tests). */
@@ -43,8 +43,6 @@ onReset(() => {
   partFailures.clear();
   stallCounts.clear();
   log.length = 0;
-  for (const res of stalled) res.destroy();
-  stalled.clear();
 });
 
 const md5 = (buf) => crypto.createHash('md5').update(buf).digest();
@@ -115,9 +113,7 @@ export function registerBucket(app) {
   app.addHook('preHandler', async (req) => {
     if (req.sentContentType !== undefined) req.headers['content-type'] = req.sentContentType;
   });
-  app.addHook('onClose', async () => {
-    for (const res of stalled) res.destroy();
-  });
+  app.addHook('onClose', async () => held.release());
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-cos-request-id', crypto.randomBytes(12).toString('hex'));
     return payload;
@@ -149,9 +145,7 @@ export function registerBucket(app) {
     if (stallWanted(op, partNumber)) {
       log.push({ ...req.cosOp, status: 0 });
       req.cosOp = undefined;
-      reply.hijack();
-      stalled.add(reply.raw);
-      reply.raw.on('close', () => stalled.delete(reply.raw));
+      held.hold(reply);
       return reply;
     }
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);

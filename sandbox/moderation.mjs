@@ -14,7 +14,7 @@
 //   moderation.verdictStatus  status       the verdict request fails
 //   moderation.stall          "uploadKey" | "put" | "verdict"   never answer that request
 import crypto from 'node:crypto';
-import { onReset, switches } from './state.mjs';
+import { createHeldRequests, onReset, switches } from './state.mjs';
 import { authorization, errorXml, queryPairs, verifyRequest } from './cosSignature.mjs';
 
 export const KINDS = [
@@ -82,7 +82,7 @@ const lookupDemo = (ak) => (ak === DEMO_SECRET_ID ? { tmpSecretKey: DEMO_SECRET_
 
 const pictures = new Map(); // key -> { body, contentType }
 const requests = []; // { op, key, status }
-const stalled = new Set();
+const held = createHeldRequests();
 
 /** What the service was asked since the last reset (tests). */
 export const getModerationLog = () => [...requests];
@@ -92,19 +92,9 @@ export const getDemoPicture = (key) => pictures.get(key);
 onReset(() => {
   pictures.clear();
   requests.length = 0;
-  for (const res of stalled) res.destroy();
-  stalled.clear();
 });
 
 const stallWanted = (op) => switches['moderation.stall'] === op;
-
-// Holds the request without an answer until the client gives up (or the sandbox resets).
-function stall(reply) {
-  reply.hijack();
-  const res = reply.raw;
-  stalled.add(res);
-  res.on('close', () => stalled.delete(res));
-}
 
 const hostOf = (origin) => origin.replace(/^https?:\/\//, '');
 
@@ -114,7 +104,7 @@ export function registerModerationSite(app, ctx) {
     const log = (status) => requests.push({ op: 'uploadKey', status });
     if (stallWanted('uploadKey')) {
       log(0);
-      return stall(reply);
+      return held.hold(reply);
     }
     const fault = switches['moderation.uploadKey'];
     if (fault?.status) {
@@ -152,31 +142,39 @@ export function registerModerationSite(app, ctx) {
 export function registerModerationBucket(app) {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (req, body, done) => done(null, body));
-  app.addHook('onClose', async () => {
-    for (const res of stalled) res.destroy();
-  });
+  app.addHook('onClose', async () => held.release());
   const keyOf = (req) => decodeURIComponent(req.url.split('?')[0].slice(1));
   const deny = (req, reply, err) =>
     reply.code(403).type('application/xml').send(errorXml(err.code, err.message, `/${keyOf(req)}`));
   const check = (req) => verifyRequest(req, { lookup: lookupDemo, requireSignedHeaders: ['host'] });
-
-  app.put('/*', async (req, reply) => {
-    const key = keyOf(req);
-    const log = (status) => requests.push({ op: 'put', key, status });
-    if (stallWanted('put')) {
+  const statusSwitch = { put: 'moderation.putStatus', verdict: 'moderation.verdictStatus' };
+  // What both requests meet before their own work: the stall, the signature check and the
+  // status switch of the operation. True when one of them has answered (or held) the request.
+  const stopped = (req, reply, op, log) => {
+    if (stallWanted(op)) {
       log(0);
-      return stall(reply);
+      held.hold(reply);
+      return true;
     }
     const err = check(req);
     if (err) {
       log(403);
-      return deny(req, reply, err);
+      deny(req, reply, err);
+      return true;
     }
-    const status = switches['moderation.putStatus'];
+    const status = switches[statusSwitch[op]];
     if (status) {
       log(status);
-      return reply.code(status).type('application/xml').send(errorXml('InternalError', 'We encountered an internal error.', `/${key}`));
+      reply.code(status).type('application/xml').send(errorXml('InternalError', 'We encountered an internal error.', `/${keyOf(req)}`));
+      return true;
     }
+    return false;
+  };
+
+  app.put('/*', async (req, reply) => {
+    const key = keyOf(req);
+    const log = (status) => requests.push({ op: 'put', key, status });
+    if (stopped(req, reply, 'put', log)) return reply;
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     pictures.set(key, { body, contentType: req.headers['content-type'] ?? 'application/octet-stream' });
     log(200);
@@ -191,20 +189,7 @@ export function registerModerationBucket(app) {
       log(403);
       return deny(req, reply, { code: 'AccessDenied', message: 'Access Denied.' });
     }
-    if (stallWanted('verdict')) {
-      log(0);
-      return stall(reply);
-    }
-    const err = check(req);
-    if (err) {
-      log(403);
-      return deny(req, reply, err);
-    }
-    const status = switches['moderation.verdictStatus'];
-    if (status) {
-      log(status);
-      return reply.code(status).type('application/xml').send(errorXml('InternalError', 'We encountered an internal error.', `/${key}`));
-    }
+    if (stopped(req, reply, 'verdict', log)) return reply;
     const picture = pictures.get(key);
     if (!picture) {
       log(404);

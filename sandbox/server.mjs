@@ -12,7 +12,6 @@ import { mainServices, originServices } from './services.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const defaultAppDir = path.join(here, '..', 'dist', 'app');
 
-
 function allowCors(app) {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -80,8 +79,8 @@ export async function startSandbox(opts = {}) {
   });
   main.get('/__control/switches', async () => switches);
 
-  const settingsScript = () =>
-    `<script>window.__SORVEX_SANDBOX__=${JSON.stringify({ origin: origins.main, origins }).replace(/</g, '\\u003c')}</script>`;
+  const settingsJson = () => JSON.stringify({ origin: origins.main, origins });
+  const settingsScript = () => `<script>window.__SORVEX_SANDBOX__=${settingsJson().replace(/</g, '\\u003c')}</script>`;
   const sendIndex = (reply) => {
     const file = path.join(appDir, 'index.html');
     if (!fs.existsSync(file)) {
@@ -100,7 +99,7 @@ export async function startSandbox(opts = {}) {
   }
   // Test pages of the browser suite, loaded beside the app (never part of its bundle).
   main.get('/__test/settings.js', (req, reply) =>
-    reply.type('text/javascript').send(`window.__SORVEX_SANDBOX__=${JSON.stringify({ origin: origins.main, origins })};`),
+    reply.type('text/javascript').send(`window.__SORVEX_SANDBOX__=${settingsJson()};`),
   );
   // Built by tests/e2e/pages/vite.config.ts (one folder per page).
   const testPagesDir = opts.testPagesDir ?? path.join(here, '..', 'dist', 'test-pages');

@@ -1,15 +1,14 @@
 // The first-start privacy consent, and the dialog frame it shares with the AI-consent popup:
 // a dimmed modal with a centred card that rises into place, closed only by its two buttons.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useT } from '../i18n';
 import { AppModal } from '../platform/Modal';
+import { EASE_ENTER, NATIVE_DRIVER } from '../theme/motion';
 import { colors, radius, spacing, typography } from '../theme/tokens';
 
 const ENTER_MS = 420;
-const EASE = Easing.bezier(0.2, 0, 0.2, 1);
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function PadlockIcon({ size = 26, color = colors.gold.primary }: { size?: number; color?: string }) {
   return (
@@ -56,7 +55,7 @@ export function ConsentDialog({ visible, maxWidth, icon, title, children, reject
       lift.setValue(12);
       return undefined;
     }
-    const cfg = { duration: ENTER_MS, easing: EASE, useNativeDriver: NATIVE_DRIVER };
+    const cfg = { duration: ENTER_MS, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER };
     const anim = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, ...cfg }),
       Animated.timing(scale, { toValue: 1, ...cfg }),

@@ -1,6 +1,6 @@
 // The language choice dialog, opened from the Login screen and from Settings.
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { AppModal } from '../platform/Modal';
+import { BackdropModal } from '../platform/Modal';
 import { colors, radius } from '../theme/tokens';
 import { IconCheck } from '../theme/icons';
 import { getCurrentLanguage, LANGUAGE_LABEL_KEYS, setLanguage, SUPPORTED_LANGUAGES, useT, type LanguageCode } from './index';
@@ -20,29 +20,32 @@ export function LanguagePicker({ visible, onClose }: { visible: boolean; onClose
   };
 
   return (
-    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="language-picker-backdrop">
-        <Pressable style={[styles.card, { width: Math.min(width - 48, 320) }]} onPress={() => {}} testID="language-picker">
-          <Text style={styles.title}>{t('language.select')}</Text>
-          {SUPPORTED_LANGUAGES.map((code) => {
-            const active = code === current;
-            return (
-              <Pressable
-                key={code}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
-                testID={`language-${code}`}
-                style={[styles.row, active && styles.rowActive]}
-                onPress={() => void onPick(code)}
-              >
-                <Text style={[styles.name, active && styles.nameActive]}>{t(LANGUAGE_LABEL_KEYS[code])}</Text>
-                {active ? <IconCheck /> : null}
-              </Pressable>
-            );
-          })}
-        </Pressable>
-      </Pressable>
-    </AppModal>
+    <BackdropModal
+      visible={visible}
+      onClose={onClose}
+      backdropStyle={styles.backdrop}
+      cardStyle={[styles.card, { width: Math.min(width - 48, 320) }]}
+      backdropTestID="language-picker-backdrop"
+      cardTestID="language-picker"
+    >
+      <Text style={styles.title}>{t('language.select')}</Text>
+      {SUPPORTED_LANGUAGES.map((code) => {
+        const active = code === current;
+        return (
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            testID={`language-${code}`}
+            style={[styles.row, active && styles.rowActive]}
+            onPress={() => void onPick(code)}
+          >
+            <Text style={[styles.name, active && styles.nameActive]}>{t(LANGUAGE_LABEL_KEYS[code])}</Text>
+            {active ? <IconCheck /> : null}
+          </Pressable>
+        );
+      })}
+    </BackdropModal>
   );
 }
 

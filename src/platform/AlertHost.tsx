@@ -1,7 +1,7 @@
 // Draws the native-style alerts of the queue: the newest on top, buttons in given order.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppModal } from './Modal';
+import { BackdropModal } from './Modal';
 import { dismissAlert, getShownAlerts, onAlertsChange, pressAlertButton, type ShownAlert } from './alert';
 
 const subscribe = (fn: () => void) => onAlertsChange(fn);
@@ -11,29 +11,32 @@ export function AlertHost() {
   const top: ShownAlert | undefined = alerts[alerts.length - 1];
   if (!top) return null;
   return (
-    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismissAlert(top)}>
-      <Pressable style={styles.backdrop} onPress={() => dismissAlert(top)} accessibilityLabel="alert-backdrop">
-        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert" testID="alert">
-          {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
-          {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
-          <View style={styles.buttons}>
-            {top.buttons.map((b, i) => (
-              <Pressable
-                key={`${i}-${b.text}`}
-                accessibilityRole="button"
-                testID={`alert-button-${i}`}
-                onPress={() => pressAlertButton(b.text ?? 'OK', top)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
-                  {b.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </AppModal>
+    <BackdropModal
+      onClose={() => dismissAlert(top)}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      backdropLabel="alert-backdrop"
+      cardRole="alert"
+      cardTestID="alert"
+    >
+      {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
+      {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+      <View style={styles.buttons}>
+        {top.buttons.map((b, i) => (
+          <Pressable
+            key={`${i}-${b.text}`}
+            accessibilityRole="button"
+            testID={`alert-button-${i}`}
+            onPress={() => pressAlertButton(b.text ?? 'OK', top)}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
+              {b.text ?? 'OK'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </BackdropModal>
   );
 }
 

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppModal } from './Modal';
+import { BackdropModal } from './Modal';
 import { answerWechatAuth, getPendingWechatAuth, onWechatAuthChange } from './wechat';
 
 const subscribe = (fn: () => void) => onWechatAuthChange(fn);
@@ -24,39 +24,42 @@ export function WechatAuthHost() {
   if (!sheet) return null;
   const cancel = () => answerWechatAuth('cancel');
   return (
-    <AppModal visible transparent animationType="slide" statusBarTranslucent onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="wechat-auth-backdrop">
-        <Pressable style={styles.sheet} onPress={() => {}} testID="wechat-auth-sheet">
-          <View style={styles.header}>
-            <WechatMark />
-            <Text style={styles.brand}>微信</Text>
-          </View>
-          <Text style={styles.app}>{sheet.appName} 申请使用</Text>
-          <View style={styles.scopeRow}>
-            <View style={styles.dot} />
-            <Text style={styles.scope}>{sheet.scopeText}</Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              testID="wechat-auth-deny"
-              onPress={() => answerWechatAuth('deny')}
-              style={[styles.button, styles.deny]}
-            >
-              <Text style={styles.denyText}>拒绝</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID="wechat-auth-allow"
-              onPress={() => answerWechatAuth('allow')}
-              style={[styles.button, styles.allow]}
-            >
-              <Text style={styles.allowText}>允许</Text>
-            </Pressable>
-          </View>
+    <BackdropModal
+      onClose={cancel}
+      animationType="slide"
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.sheet}
+      backdropLabel="wechat-auth-backdrop"
+      cardTestID="wechat-auth-sheet"
+    >
+      <View style={styles.header}>
+        <WechatMark />
+        <Text style={styles.brand}>微信</Text>
+      </View>
+      <Text style={styles.app}>{sheet.appName} 申请使用</Text>
+      <View style={styles.scopeRow}>
+        <View style={styles.dot} />
+        <Text style={styles.scope}>{sheet.scopeText}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          testID="wechat-auth-deny"
+          onPress={() => answerWechatAuth('deny')}
+          style={[styles.button, styles.deny]}
+        >
+          <Text style={styles.denyText}>拒绝</Text>
         </Pressable>
-      </Pressable>
-    </AppModal>
+        <Pressable
+          accessibilityRole="button"
+          testID="wechat-auth-allow"
+          onPress={() => answerWechatAuth('allow')}
+          style={[styles.button, styles.allow]}
+        >
+          <Text style={styles.allowText}>允许</Text>
+        </Pressable>
+      </View>
+    </BackdropModal>
   );
 }
 

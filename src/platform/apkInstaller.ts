@@ -4,6 +4,7 @@
 // Android's package manager does (same package name, same signing certificate) and then offers
 // the file to the browser as a download.
 import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from '../app/config';
+import { isJsdom } from './buildEnv';
 import { getBlob } from './fs';
 import { onPlatformReset } from './testing';
 
@@ -73,8 +74,7 @@ async function readHeader(path: string): Promise<PackageHeader | null> {
 }
 
 function offerToBrowser(path: string, blob: Blob): void {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
-  if (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent)) return;
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function' || isJsdom()) return;
   const href = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = href;

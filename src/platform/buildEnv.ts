@@ -22,3 +22,8 @@ export function getBuildProfile(): 'production' | 'local' {
   const mode = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_PROFILE;
   return mode === 'production' ? 'production' : 'local';
 }
+
+/** The page is jsdom's (component tests): no file chooser, decoder, window.open or download. */
+export function isJsdom(): boolean {
+  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+}

@@ -2,6 +2,7 @@
 // build opens the browser's file chooser with the capture hint, which a phone's browser turns
 // into its camera; the taken file lands in the cache directory. Tests queue the answers: a
 // file, a cancel or an error.
+import { isJsdom } from './buildEnv';
 import { CACHE_DIR, writeFile } from './fs';
 import { saveAsset } from './mediaLibrary';
 import { canDecodeImages, decodeImage, makeSurface, probeVideo } from './mediaProbe';
@@ -59,10 +60,6 @@ export type CameraScript = { file: ScriptedCapture } | { cancel: true } | { erro
 const queue: CameraScript[] = [];
 const launches: CameraOptions[] = [];
 let busy = false;
-
-function isJsdom(): boolean {
-  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-}
 
 function hasFileChooser(): boolean {
   return typeof document !== 'undefined' && !isJsdom();

@@ -2,6 +2,7 @@
 // accepted), byte-range slices, whole-file reads and downloads straight into a file. Android
 // serves it from the app's private storage; the web build keeps files as Blobs in memory.
 // Other address schemes (the media library's own) are resolved by the facility that owns them.
+import { PlatformError } from './errors';
 import { onPlatformReset } from './testing';
 
 export const CACHE_DIR = '/data/user/0/app/cache';
@@ -15,14 +16,8 @@ export interface StatResult {
   isDirectory(): boolean;
 }
 
-export class FsError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'ENOENT' | 'EISDIR' | 'ENOTDIR' | 'EIO' | 'EABORT',
-  ) {
-    super(message);
-    this.name = 'FsError';
-  }
+export class FsError extends PlatformError<'ENOENT' | 'EISDIR' | 'ENOTDIR' | 'EIO' | 'EABORT'> {
+  override name = 'FsError';
 }
 
 interface FileEntry {

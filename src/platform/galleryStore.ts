@@ -52,22 +52,6 @@ export interface GalleryStore {
   ready(): Promise<void>;
 }
 
-/** Sorted insert position in an ascending id list (ids only grow, so usually the end). */
-function insertSorted(list: number[], id: number): void {
-  if (list.length === 0 || list[list.length - 1] < id) {
-    list.push(id);
-    return;
-  }
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid] < id) lo = mid + 1;
-    else hi = mid;
-  }
-  list.splice(lo, 0, id);
-}
-
 /** Index of the last element below `id` (-1 when none). */
 function lastBelow(list: number[], id: number): number {
   let lo = 0;
@@ -78,6 +62,12 @@ function lastBelow(list: number[], id: number): number {
     else hi = mid;
   }
   return lo - 1;
+}
+
+/** Sorted insert into an ascending id list (ids only grow, so usually at the end). */
+function insertSorted(list: number[], id: number): void {
+  if (list.length === 0 || list[list.length - 1] < id) list.push(id);
+  else list.splice(lastBelow(list, id) + 1, 0, id);
 }
 
 interface MemoryEntry {
@@ -199,6 +189,10 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+// One connection for the page: the store and its flags share it.
+let connection: Promise<IDBDatabase> | null = null;
+const db = () => (connection ??= openDb());
+
 function stripBlobs(r: IdbRecord): StoredAsset {
   const { blob: _b, thumb: _t, ...asset } = r;
   return asset;
@@ -206,14 +200,18 @@ function stripBlobs(r: IdbRecord): StoredAsset {
 
 /** The gallery kept in the browser. `beforeFirstUse` runs once before the first operation (seeding). */
 export function createIdbStore(beforeFirstUse?: (store: GalleryStore) => Promise<void>): GalleryStore {
-  let dbPromise: Promise<IDBDatabase> | null = null;
   let ready: Promise<void> | null = null;
   const thumbs = new Map<number, string>();
-  const db = () => (dbPromise ??= openDb());
 
   async function counts(d: IDBDatabase): Promise<AlbumCounts> {
     const tx = d.transaction('meta', 'readonly');
     return ((await promisify(tx.objectStore('meta').get('albums'))) as AlbumCounts | undefined) ?? {};
+  }
+
+  async function record(id: number): Promise<IdbRecord | undefined> {
+    await whenSeeded();
+    const d = await db();
+    return (await promisify(d.transaction('assets', 'readonly').objectStore('assets').get(id))) as IdbRecord | undefined;
   }
 
   const store: GalleryStore = {
@@ -308,16 +306,11 @@ export function createIdbStore(beforeFirstUse?: (store: GalleryStore) => Promise
       return out;
     },
     async get(id) {
-      await whenSeeded();
-      const d = await db();
-      const r = (await promisify(d.transaction('assets', 'readonly').objectStore('assets').get(id))) as IdbRecord | undefined;
+      const r = await record(id);
       return r ? stripBlobs(r) : null;
     },
     async blob(id) {
-      await whenSeeded();
-      const d = await db();
-      const r = (await promisify(d.transaction('assets', 'readonly').objectStore('assets').get(id))) as IdbRecord | undefined;
-      return r?.blob ?? null;
+      return (await record(id))?.blob ?? null;
     },
     displayUri(asset, fallback) {
       return thumbs.get(asset.id) ?? fallback;
@@ -346,22 +339,14 @@ export function createIdbStore(beforeFirstUse?: (store: GalleryStore) => Promise
 
 /** Store-level flags (seeding) in the IndexedDB gallery's meta table. */
 export async function readIdbFlag(name: string): Promise<unknown> {
-  const d = await openDb();
-  try {
-    return await promisify(d.transaction('meta', 'readonly').objectStore('meta').get(`flag:${name}`));
-  } finally {
-    d.close();
-  }
+  const d = await db();
+  return promisify(d.transaction('meta', 'readonly').objectStore('meta').get(`flag:${name}`));
 }
 
 export async function writeIdbFlag(name: string, value: unknown): Promise<void> {
-  const d = await openDb();
-  try {
-    const tx = d.transaction('meta', 'readwrite');
-    const done = txDone(tx);
-    tx.objectStore('meta').put(value, `flag:${name}`);
-    await done;
-  } finally {
-    d.close();
-  }
+  const d = await db();
+  const tx = d.transaction('meta', 'readwrite');
+  const done = txDone(tx);
+  tx.objectStore('meta').put(value, `flag:${name}`);
+  await done;
 }

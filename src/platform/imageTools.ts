@@ -3,6 +3,7 @@
 // the cache directory. The web build draws on a canvas; a picture the browser cannot decode
 // (HEIC) fails with E_DECODE. Node and jsdom have no decoder: there the result is worked out
 // from the request alone, as the device would size it, unless a test scripts the facility.
+import { PlatformError } from './errors';
 import { CACHE_DIR, getBlob, writeFile } from './fs';
 import { canDecodeImages, decodeImage, makeSurface } from './mediaProbe';
 import { randomString } from './random';
@@ -37,14 +38,8 @@ export interface CropResult {
   type: string;
 }
 
-export class ImageToolsError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'E_DECODE' | 'E_BAD_REQUEST' | 'E_ENCODE' | 'E_NOT_FOUND',
-  ) {
-    super(message);
-    this.name = 'ImageToolsError';
-  }
+export class ImageToolsError extends PlatformError<'E_DECODE' | 'E_BAD_REQUEST' | 'E_ENCODE' | 'E_NOT_FOUND'> {
+  override name = 'ImageToolsError';
 }
 
 export const IMAGE_EDITOR_DIR = `${CACHE_DIR}/ImageEditor`;

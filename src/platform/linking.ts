@@ -1,17 +1,15 @@
 // Opening an address outside the app (the system browser or the store).
+import { isJsdom } from './buildEnv';
+
 const opened: string[] = [];
 let failure: Error | null = null;
 
 export async function openURL(url: string): Promise<void> {
   opened.push(url);
   if (failure) throw failure;
-  if (typeof window !== 'undefined' && typeof window.open === 'function' && !isTestEnv()) {
+  if (typeof window !== 'undefined' && typeof window.open === 'function' && !isJsdom()) {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
-}
-
-function isTestEnv(): boolean {
-  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
 }
 
 /** Every address handed to openURL since the last reset (for tests). */

@@ -8,8 +8,9 @@
 // photos and videos the sandbox serves; Node and jsdom tests get an in-memory gallery that
 // they fill themselves. Reads honour the media permissions as Android does: nothing without
 // them, only the user-selected items under partial access.
-import { getBuildProfile, getSandboxSettings } from './buildEnv';
+import { getBuildProfile, getSandboxSettings, isJsdom } from './buildEnv';
 import { device } from './device';
+import { PlatformError } from './errors';
 import { getBlob, registerUriScheme } from './fs';
 import { createIdbStore, createMemoryStore, readIdbFlag, writeIdbFlag, type GalleryStore, type MediaKind, type NewAsset, type StoredAsset } from './galleryStore';
 import { probeImage, probeVideo, makeThumbnail } from './mediaProbe';
@@ -78,14 +79,8 @@ export interface SaveOptions {
   album?: string;
 }
 
-export class MediaLibraryError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'E_PERMISSION' | 'E_BAD_CURSOR' | 'E_NOT_FOUND' | 'E_IO',
-  ) {
-    super(message);
-    this.name = 'MediaLibraryError';
-  }
+export class MediaLibraryError extends PlatformError<'E_PERMISSION' | 'E_BAD_CURSOR' | 'E_NOT_FOUND' | 'E_IO'> {
+  override name = 'MediaLibraryError';
 }
 
 export const MEDIA_URI_PREFIX = 'content://media/external/';
@@ -102,10 +97,6 @@ function idOfUri(uri: string): number | null {
 }
 
 // ---- the store ----
-
-function isJsdom(): boolean {
-  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-}
 
 interface LibraryDevice {
   memory?: GalleryStore;
@@ -417,9 +408,8 @@ export async function addGalleryItems(items: GalleryItemInit[]): Promise<string[
 export async function fillGallery(count: number, template: GalleryItemInit = {}): Promise<void> {
   const s = store();
   await s.ready();
-  const shared = template.blob;
   const items: NewAsset[] = [];
-  for (let i = 1; i <= count; i++) items.push(toNewAsset({ ...template, blob: shared }, i));
+  for (let i = 1; i <= count; i++) items.push(toNewAsset(template, i));
   await s.add(items);
 }
 

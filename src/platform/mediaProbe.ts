@@ -2,6 +2,7 @@
 // shared by the media library, the camera and the image tools. Every probe is best effort:
 // where the browser cannot decode the file (a HEIC picture, or Node/jsdom without a decoder)
 // it answers null.
+import { isJsdom } from './buildEnv';
 
 export interface ImageFacts {
   width: number;
@@ -20,10 +21,6 @@ const PROBE_TIMEOUT_MS = 8000;
 
 export function canDecodeImages(): boolean {
   return typeof createImageBitmap === 'function' && !isJsdom();
-}
-
-function isJsdom(): boolean {
-  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
 }
 
 function canUseVideoElement(): boolean {

@@ -43,7 +43,6 @@ function browserStore(): StringStore {
   return ls ?? nodeStore;
 }
 
-
 /** Test scripting: make the next opens fail with this error (null: open normally). */
 export function scriptPreferencesOpenFailure(err: Error | null): void {
   device.failOpen = err;

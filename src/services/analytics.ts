@@ -63,10 +63,9 @@ export function flush(): void {
       timer = null;
     }
     if (queue.length === 0) return;
-    const batch: TrackBatch = { events: queue, ht: 0 };
-    queue = [];
     const token = getToken();
-    batch.ht = token ? 1 : 0;
+    const batch: TrackBatch = { events: queue, ht: token ? 1 : 0 };
+    queue = [];
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.Authorization = token;
     sender.post(`${BASE_URL}/auth/trackEvents`, batch, { headers }).then(

@@ -37,9 +37,9 @@ export function setToken(token: string | null | undefined): void {
 
 export const isLoggedIn = (): boolean => getToken() !== '';
 
-export const canEnterApp = (): boolean => isLoggedIn() || storage.getString(GUEST_KEY) === '1';
-
 export const isGuest = (): boolean => storage.getString(GUEST_KEY) === '1';
+
+export const canEnterApp = (): boolean => isLoggedIn() || isGuest();
 
 export function setGuest(flag: boolean): void {
   if (flag) storage.set(GUEST_KEY, '1');

@@ -1,7 +1,7 @@
 // The glowing backdrop at the top of the large screens, and the diagonal two-colour card fill.
-import { useId } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { useSvgId } from './svgId';
 
 export interface AuroraVariant {
   height: number;
@@ -36,7 +36,7 @@ export function AuroraBg({
   opacity: number | Animated.Value | Animated.AnimatedInterpolation<number>;
   variant?: AuroraVariant;
 }) {
-  const id = useId().replace(/:/g, '');
+  const id = useSvgId();
   const fadeId = `aurora-fade-${id}`;
   const glowId = `aurora-glow-${id}`;
   return (
@@ -66,7 +66,7 @@ export function AuroraBg({
 }
 
 export function GradientBg({ from, to, style }: { from: string; to: string; style?: ViewStyle }) {
-  const id = `card-fill-${useId().replace(/:/g, '')}`;
+  const id = `card-fill-${useSvgId()}`;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">

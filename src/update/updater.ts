@@ -1,7 +1,7 @@
 // The one update state of the app: the check with its throttle and schedule, the offer, the
 // download and the hand-over to the system installer.
 import { Alert } from '../platform/alert';
-import { ApkInstallError, getApkInstaller } from '../platform/apkInstaller';
+import { getApkInstaller } from '../platform/apkInstaller';
 import { AppState } from '../platform/appState';
 import { openURL } from '../platform/linking';
 import { downloadApk } from './download';
@@ -40,9 +40,7 @@ function messageOf(e: unknown): string {
   return e == null ? '' : String(e);
 }
 
-function codeOf(e: unknown): unknown {
-  return e instanceof ApkInstallError ? e.code : (e as { code?: unknown } | null)?.code;
-}
+const codeOf = (e: unknown): unknown => (e as { code?: unknown } | null)?.code;
 
 export function createAppUpdater(): AppUpdater {
   let state: UpdateOffer = { remote: null, isForce: false, progress: null, error: null };

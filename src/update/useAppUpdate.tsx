@@ -1,13 +1,9 @@
 // The update state as React sees it: made once by the root and handed down the tree.
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createAppUpdater } from './updater';
-import type { CheckResult, RemoteVersion } from './version';
+import { createAppUpdater, type UpdateOffer } from './updater';
+import type { CheckResult } from './version';
 
-export interface AppUpdateState {
-  remote: RemoteVersion | null;
-  isForce: boolean;
-  progress: number | null;
-  error: string | null;
+export interface AppUpdateState extends UpdateOffer {
   startUpdate: () => Promise<void>;
   dismiss: () => void;
   checkNow: () => Promise<CheckResult>;

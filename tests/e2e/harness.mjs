@@ -2,13 +2,22 @@
 // Chromium through playwright-core. Each test gets a fresh browser context (a clean device).
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifactsDir = path.join(here, 'artifacts');
+
+/** Builds the test pages (tests/e2e/pages/<name>/), which the sandbox serves at /__test/pages/<name>/. */
+export function buildTestPages() {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'tests/e2e/pages/vite.config.ts'], {
+    cwd: path.join(here, '..', '..'),
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('test page build failed');
+}
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -53,8 +53,6 @@ function Cell({ uri, thumbnailUri, side, duration, showDuration, multi, order, l
 
 export const AlbumCell = memo(Cell);
 
-const cover = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
   cell: { backgroundColor: colors.bg.card, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
   },
   veil: {
-    ...cover,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.25)',
     borderWidth: 2,
     borderColor: colors.brand.primary,

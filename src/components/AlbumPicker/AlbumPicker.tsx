@@ -412,8 +412,6 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
   );
 }
 
-const cover = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.bg.base },
   fill: { flex: 1 },
@@ -453,7 +451,7 @@ const styles = StyleSheet.create({
   },
   limitedText: { flex: 1, color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: 16 },
   manage: { color: colors.brand.light, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
-  albumList: { ...cover, backgroundColor: colors.bg.surface },
+  albumList: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg.surface },
   albumRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -466,7 +464,7 @@ const styles = StyleSheet.create({
   albumCount: { color: colors.text.secondary, fontSize: typography.size.base },
   albumActive: { color: colors.brand.primary, fontWeight: typography.weight.semibold },
   preparing: {
-    ...cover,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,16 +9,9 @@ import { getToken, getUser, isGuest, setGuest } from '../../services/session';
 import { SITE_BASE_URL } from '../../app/config';
 import { alertTexts, renderSignInRoot, stackRoutes } from './signInTestRoot';
 
-vi.mock('../home/HomeScreen', async () => {
-  const { Text } = await import('react-native');
-  return {
-    default: function HomeScreen() {
-      return <Text>home-screen</Text>;
-    },
-  };
-});
-vi.mock('../video/VideoScreen', async () => ({ default: function VideoScreen() { return null; } }));
-vi.mock('../mine/MineScreen', async () => ({ default: function MineScreen() { return null; } }));
+vi.mock('../home/HomeScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
+vi.mock('../video/VideoScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+vi.mock('../mine/MineScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 
 const USER = { id: 7, openid: 'o1', nickName: 'Lin' };
 

@@ -1,7 +1,7 @@
 // The Login screen: phone sign-in, WeChat sign-in and the guest entry, behind the agreement
 // checkbox (the guest needs none), with the language button.
-import { useEffect, useId, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,8 @@ import { Alert } from '../../platform/alert';
 import { authApi } from '../../services/api';
 import { setGuest } from '../../services/session';
 import { WechatError, wechatService } from '../../services/wechat';
+import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
+import { useSvgId } from '../../theme/svgId';
 import { colors, radius, typography } from '../../theme/tokens';
 import { AgreementRow } from './AgreementRow';
 import { GlobeIcon, LogoMark, PersonGlyph, WechatGlyph } from './authArt';
@@ -22,7 +24,6 @@ type Nav = NativeStackNavigationProp<RootStackParams, 'Login'>;
 
 const BACKDROP_HEIGHT = 560;
 const NETWORK_WORDS = /网络|network|timeout|connect/i;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The alert of a failed WeChat sign-in, or null for the answers that show none. */
 function wechatFailureAlert(e: unknown, t: (key: string) => string): { title: string; message: string } | null {
@@ -46,7 +47,7 @@ function wechatFailureAlert(e: unknown, t: (key: string) => string): { title: st
 }
 
 function LoginBackdrop() {
-  const id = useId().replace(/:/g, '');
+  const id = useSvgId();
   const fade = `login-fade-${id}`;
   const glow = `login-glow-${id}`;
   return (
@@ -82,16 +83,15 @@ function useEntrance() {
     parts: RISE_DELAYS.map(() => new Animated.Value(0)),
   }));
   useEffect(() => {
-    const curve = Easing.bezier(0.2, 0, 0.2, 1);
     const { logoOpacity, logoScale, parts } = values;
     const entrance = Animated.parallel([
       Animated.timing(logoOpacity, { toValue: 1, duration: 700, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
       Animated.sequence([
-        Animated.timing(logoScale, { toValue: 1.06, duration: 600, easing: curve, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(logoScale, { toValue: 1.06, duration: 600, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }),
         Animated.timing(logoScale, { toValue: 1, duration: 400, easing: Easing.out(Easing.ease), useNativeDriver: NATIVE_DRIVER }),
       ]),
       ...parts.map((v, i) =>
-        Animated.timing(v, { toValue: 1, duration: 700, delay: RISE_DELAYS[i], easing: curve, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(v, { toValue: 1, duration: 700, delay: RISE_DELAYS[i], easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }),
       ),
     ]);
     entrance.start();

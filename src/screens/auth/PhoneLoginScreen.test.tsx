@@ -7,16 +7,9 @@ import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, setToken, setUser, type UserRecord } from '../../services/session';
 import { alertTexts, renderSignInRoot, stackRoutes } from './signInTestRoot';
 
-vi.mock('../home/HomeScreen', async () => {
-  const { Text } = await import('react-native');
-  return {
-    default: function HomeScreen() {
-      return <Text>home-screen</Text>;
-    },
-  };
-});
-vi.mock('../video/VideoScreen', async () => ({ default: function VideoScreen() { return null; } }));
-vi.mock('../mine/MineScreen', async () => ({ default: function MineScreen() { return null; } }));
+vi.mock('../home/HomeScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
+vi.mock('../video/VideoScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+vi.mock('../mine/MineScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 
 const USER = { id: 9, nickName: 'Wu', mobile: '13800138000' };
 

@@ -1,10 +1,11 @@
 // Phone number and SMS code: sign-in (a new number gets an account), or, with mode "bind",
 // binding a number to the signed-in account, after which the user signs in again.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RoundBackButton } from '../../components/RoundBackButton';
 import { useT } from '../../i18n';
 import { resetToLogin } from '../../navigation/navigationRef';
 import type { RootStackParams } from '../../navigation/types';
@@ -12,7 +13,6 @@ import { Alert } from '../../platform/alert';
 import { authApi } from '../../services/api';
 import { clearAuth, getUser, setUser, type UserRecord } from '../../services/session';
 import { colors, radius, typography } from '../../theme/tokens';
-import { IconBack } from '../../theme/icons';
 import { AgreementRow } from './AgreementRow';
 import { errorMessage, resetToMainTab, storeLoginResult } from './signIn';
 
@@ -23,6 +23,28 @@ const NUMBER_PATTERN = /^1\d{10}$/;
 const CODE_PATTERN = /^\d{4,6}$/;
 
 const onlyDigits = (text: string, max: number): string => text.replace(/\D+/g, '').slice(0, max);
+
+/** A number field that keeps only digits, at most `maxLength` of them. */
+function DigitInput({
+  onChange,
+  maxLength,
+  ...rest
+}: { onChange: (digits: string) => void; maxLength: number } & Pick<
+  TextInputProps,
+  'testID' | 'value' | 'placeholder' | 'autoComplete' | 'textContentType'
+>) {
+  return (
+    <TextInput
+      {...rest}
+      style={styles.input}
+      onChangeText={(v) => onChange(onlyDigits(v, maxLength))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={maxLength}
+      placeholderTextColor={colors.text.tertiary}
+    />
+  );
+}
 
 /** The bound number when the cached record holds one of 11 characters. */
 function boundMobile(): string | null {
@@ -158,16 +180,7 @@ export default function PhoneLoginScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="phone-back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <IconBack />
-        </Pressable>
+        <RoundBackButton testID="phone-back" />
       </View>
 
       <View style={styles.body}>
@@ -180,32 +193,24 @@ export default function PhoneLoginScreen() {
 
         <View style={styles.field}>
           <Text style={styles.prefix}>+86</Text>
-          <TextInput
+          <DigitInput
             testID="phone-number"
-            style={styles.input}
             value={number}
-            onChangeText={(v) => setNumber(onlyDigits(v, 11))}
-            keyboardType="number-pad"
-            inputMode="numeric"
+            onChange={setNumber}
             maxLength={11}
             placeholder={t('phone.placeholderPhone')}
-            placeholderTextColor={colors.text.tertiary}
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
         </View>
 
         <View style={styles.field}>
-          <TextInput
+          <DigitInput
             testID="phone-code"
-            style={styles.input}
             value={code}
-            onChangeText={(v) => setCode(onlyDigits(v, 6))}
-            keyboardType="number-pad"
-            inputMode="numeric"
+            onChange={setCode}
             maxLength={6}
             placeholder={t('phone.placeholderCode')}
-            placeholderTextColor={colors.text.tertiary}
             autoComplete="sms-otp"
             textContentType="oneTimeCode"
           />
@@ -252,14 +257,6 @@ export default function PhoneLoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   bar: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1, paddingHorizontal: 28, paddingTop: 24 },
   title: { color: colors.text.primary, fontSize: typography.size['3xl'], fontWeight: typography.weight.bold },
   sub: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: 20, marginTop: 10, marginBottom: 36 },

@@ -1,11 +1,11 @@
 // The drawings of the sign-in screens: the app's logo mark and the small glyphs.
-import { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { useSvgId } from '../../theme/svgId';
 import { colors } from '../../theme/tokens';
 
 /** The logo: two faces overlapping in a gold mirror, with the AI spark. */
 export function LogoMark({ size = 104 }: { size?: number }) {
-  const id = useId().replace(/:/g, '');
+  const id = useSvgId();
   const ground = `logo-ground-${id}`;
   const gold = `logo-gold-${id}`;
   return (

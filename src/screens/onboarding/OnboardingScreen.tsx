@@ -1,20 +1,20 @@
 // The introduction: three full-screen slides paged by swipe or by the main button, leaving for
 // the sign-in screen by replacing itself. It stores nothing.
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useT, type translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
+import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
+import { useSvgId } from '../../theme/svgId';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 
 const SLIDE_COUNT = 3;
 // Read once: later changes of the window size are not followed.
 const SLIDE_WIDTH = Dimensions.get('window').width;
-const EASE = Easing.bezier(0.2, 0, 0.2, 1);
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const CLAIM_DISTANCE = 10;
 const SWIPE_SHARE = 0.18;
 
@@ -50,7 +50,7 @@ function useEntrance(active: boolean) {
     const anims = parts.map(({ v, delay }) => {
       v.opacity.setValue(0);
       v.y.setValue(14);
-      const cfg = { duration: 700, delay, easing: EASE, useNativeDriver: NATIVE_DRIVER };
+      const cfg = { duration: 700, delay, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER };
       return Animated.parallel([Animated.timing(v.opacity, { toValue: 1, ...cfg }), Animated.timing(v.y, { toValue: 0, ...cfg })]);
     });
     const all = Animated.parallel(anims);
@@ -76,7 +76,7 @@ function SlideText({ kicker, line1, line2, desc }: { kicker: string; line1: stri
 
 export function FaceCardSvg({ variant }: { variant: 'warm' | 'cool' | string }) {
   const warm = variant === 'warm';
-  const id = `face-${useId().replace(/:/g, '')}`;
+  const id = `face-${useSvgId()}`;
   const line = warm ? colors.gold.primary : colors.brand.glow;
   const ground = warm ? ['#7A2E4A', '#2A0E1C'] : ['#1F3F8F', '#0A1634'];
   return (
@@ -205,7 +205,7 @@ export default function OnboardingScreen() {
     const i = Math.max(0, Math.min(SLIDE_COUNT - 1, target));
     indexRef.current = i;
     setIndex(i);
-    Animated.timing(offset, { toValue: -i * SLIDE_WIDTH, duration: 600, easing: EASE, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(offset, { toValue: -i * SLIDE_WIDTH, duration: 600, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }).start();
   }).current;
 
   const pan = useMemo(() => {

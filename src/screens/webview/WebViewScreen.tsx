@@ -2,12 +2,12 @@
 // button, with a loading mask and a failure mask that offers a reload or the system browser.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ROUND_BACK_SIZE, RoundBackButton } from '../../components/RoundBackButton';
 import { openURL } from '../../platform/linking';
 import { WebView, type WebViewHandle } from '../../platform/webView';
 import type { RootStackParams } from '../../navigation/types';
-import { IconBack } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 
 /** Only web addresses load inside the app; other schemes (intent:, file:, javascript: …) do not. */
@@ -17,7 +17,6 @@ export function isWebAddress(url: string): boolean {
 
 export default function WebViewScreen() {
   const { params } = useRoute<RouteProp<RootStackParams, 'WebView'>>();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const url = typeof params?.url === 'string' ? params.url : '';
   const title = typeof params?.title === 'string' ? params.title : '查看';
@@ -104,16 +103,7 @@ export default function WebViewScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={8}
-          testID="webview-back"
-        >
-          <IconBack size={22} />
-        </Pressable>
+        <RoundBackButton testID="webview-back" background={colors.bg.card} iconSize={22} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID="webview-title">
           {title}
         </Text>
@@ -124,20 +114,10 @@ export default function WebViewScreen() {
   );
 }
 
-const BACK = 36;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3] },
-  back: {
-    width: BACK,
-    height: BACK,
-    borderRadius: BACK / 2,
-    backgroundColor: colors.bg.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backSpace: { width: BACK, height: BACK },
+  backSpace: { width: ROUND_BACK_SIZE, height: ROUND_BACK_SIZE },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -4,7 +4,7 @@
 import { getBlob } from '../../platform/fs';
 import { RequestTimeoutError, isOk, sendTimed } from './http';
 import { AUDIT_BUCKET_ORIGIN, AUDIT_DETECT_TYPES, AUDIT_TIMEOUT_MS, AUDIT_UPLOAD_KEY_URL } from './settings';
-import { bodyText, encodeComponent as enc, messageOf } from './util';
+import { bodyText, encodeComponent as enc, messageOf, moderationLabels, xmlDigits, xmlTag } from './util';
 
 export type AuditKind = 'porn' | 'politics' | 'terrorist' | 'ads';
 
@@ -39,31 +39,23 @@ const KINDS: Array<[AuditKind, string]> = [
   ['ads', 'AdsInfo'],
 ];
 
-const firstText = (xml: string, tag: string): string | undefined => new RegExp(`<${tag}>([^<]*)</${tag}>`).exec(xml)?.[1] || undefined;
-const firstDigits = (xml: string, tag: string): string | undefined => new RegExp(`<${tag}>\\s*(\\d+)\\s*</${tag}>`).exec(xml)?.[1];
-
 /** Reads the image-auditing answer: `pass` only for `Result` 0 with no kind hit. */
 export function parseAuditXml(xml: string): AuditResult {
-  const result = firstDigits(xml, 'Result') ?? '0';
+  const result = xmlDigits(xml, 'Result') ?? '0';
   const details: AuditResult['details'] = {};
   const hitTypes: AuditKind[] = [];
   for (const [kind, element] of KINDS) {
     const m = new RegExp(`<${element}(?:\\s[^>]*)?>([\\s\\S]*?)</${element}>`).exec(xml);
     if (!m) continue;
-    const flag = firstDigits(m[1], 'HitFlag');
+    const flag = xmlDigits(m[1], 'HitFlag');
     const hit: AuditDetail['hit'] = flag === '1' ? 1 : flag === '2' ? 2 : 0;
-    const detail: AuditDetail = { hit, score: Number(firstDigits(m[1], 'Score') ?? 0) };
-    const label = firstText(m[1], 'Label');
+    const detail: AuditDetail = { hit, score: Number(xmlDigits(m[1], 'Score') ?? 0) };
+    const label = xmlTag(m[1], 'Label');
     if (label) detail.label = label;
     details[kind] = detail;
     if (hit) hitTypes.push(kind);
   }
-  const out: AuditResult = { pass: result === '0' && hitTypes.length === 0, result, details, hitTypes };
-  const label = firstText(xml, 'Label');
-  const subLabel = firstText(xml, 'SubLabel');
-  if (label) out.label = label;
-  if (subLabel) out.subLabel = subLabel;
-  return out;
+  return { pass: result === '0' && hitTypes.length === 0, result, details, hitTypes, ...moderationLabels(xml) };
 }
 
 /** A key in the demonstration bucket and the two authorizations for it. */

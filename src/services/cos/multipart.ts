@@ -5,16 +5,10 @@
 import { CACHE_DIR, exists, getBlob, mkdir, sliceFile, unlink } from '../../platform/fs';
 import { CosUploadError, MultipartInitError } from './errors';
 import { StalledError, isOk, sendTimed, sendWatched } from './http';
-import { signCosRequest, type QueryValue } from './sign';
+import { cosAuthHeaders, type QueryValue, type TempCredentials } from './sign';
 import { LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS } from './settings';
 import { bodyText, encodeComponent as enc, guid, headerNames, headerValue, messageOf, xmlTag } from './util';
 import type { UploadResult } from './types';
-
-export interface PartCredentials {
-  tmpSecretId: string;
-  tmpSecretKey: string;
-  sessionToken: string;
-}
 
 export interface MultipartInput {
   localPath: string;
@@ -23,7 +17,7 @@ export interface MultipartInput {
   pathname: string;
   key: string;
   contentType: string;
-  credentials: PartCredentials;
+  credentials: TempCredentials;
   onProgress?: (fraction: number) => void;
 }
 
@@ -31,11 +25,8 @@ interface Signer {
   (method: string, query: Record<string, QueryValue>): Record<string, string>;
 }
 
-function signerFor(pathname: string, c: PartCredentials): Signer {
-  return (method, query) => ({
-    Authorization: signCosRequest({ secretId: c.tmpSecretId, secretKey: c.tmpSecretKey, sessionToken: c.sessionToken, method, pathname, query }),
-    'x-cos-security-token': c.sessionToken,
-  });
+function signerFor(pathname: string, c: TempCredentials): Signer {
+  return (method, query) => cosAuthHeaders(c, method, pathname, query);
 }
 
 /** Part number → ETag of the parts the bucket holds for an upload, over at most 20 pages. */
@@ -43,7 +34,7 @@ export async function listUploadedParts(input: {
   cosUrl: string;
   pathname: string;
   uploadId: string;
-  credentials: PartCredentials;
+  credentials: TempCredentials;
 }): Promise<Map<number, string>> {
   const sign = signerFor(input.pathname, input.credentials);
   const table = new Map<number, string>();

@@ -64,3 +64,18 @@ export function signCosRequest({ secretId, secretKey, sessionToken, method, path
 export function signPutObject(input: Omit<SignInput, 'method' | 'query'>): string {
   return signCosRequest({ ...input, method: 'put' });
 }
+
+/** Temporary bucket credentials, as the backend's STS call hands them over. */
+export interface TempCredentials {
+  tmpSecretId: string;
+  tmpSecretKey: string;
+  sessionToken: string;
+}
+
+/** The two headers of a signed bucket request: `Authorization` and the session token. */
+export function cosAuthHeaders(c: TempCredentials, method: string, pathname: string, query?: Record<string, QueryValue>): Record<string, string> {
+  return {
+    Authorization: signCosRequest({ secretId: c.tmpSecretId, secretKey: c.tmpSecretKey, sessionToken: c.sessionToken, method, pathname, query }),
+    'x-cos-security-token': c.sessionToken,
+  };
+}

@@ -83,9 +83,6 @@ export async function uploadToCosNative(req: UploadRequest): Promise<UploadResul
   const url = objectUrl(pathname);
 
   const sts = await getSts();
-  const { tmpSecretId, tmpSecretKey, sessionToken } = sts.credentials;
-  const authorization = signPutObject({ secretId: tmpSecretId, secretKey: tmpSecretKey, sessionToken, pathname });
-
   const localPath = stripFileScheme(req.uri);
   const size = await sourceSize(localPath);
   const contentType = req.contentType || 'application/octet-stream';
@@ -99,6 +96,8 @@ export async function uploadToCosNative(req: UploadRequest): Promise<UploadResul
       console.warn('[cos] 分片初始化失败，回退单次 PUT：', messageOf(e));
     }
   }
+  const { tmpSecretId, tmpSecretKey, sessionToken } = sts.credentials;
+  const authorization = signPutObject({ secretId: tmpSecretId, secretKey: tmpSecretKey, sessionToken, pathname });
   await putObjectOnce({ url, authorization, sessionToken, contentType, localPath, size, onProgress });
   return { url, key };
 }

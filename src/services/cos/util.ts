@@ -43,6 +43,22 @@ export function xmlTag(xml: string, tag: string): string {
   return new RegExp(`<${t}>([^<]*)</${t}>`).exec(xml)?.[1] ?? '';
 }
 
+/** The digits of the first `<tag>…</tag>` holding a number (spaces around it allowed). */
+export function xmlDigits(xml: string, tag: string): string | undefined {
+  const t = escapeRe(tag);
+  return new RegExp(`<${t}>\\s*(\\d+)\\s*</${t}>`).exec(xml)?.[1];
+}
+
+/** The `Label` and `SubLabel` of a moderation answer, each only when it is not empty. */
+export function moderationLabels(xml: string): { label?: string; subLabel?: string } {
+  const out: { label?: string; subLabel?: string } = {};
+  const label = xmlTag(xml, 'Label');
+  const subLabel = xmlTag(xml, 'SubLabel');
+  if (label) out.label = label;
+  if (subLabel) out.subLabel = subLabel;
+  return out;
+}
+
 /** Percent-encoding as a URI component (letters, digits and -_.!~*'() stay). */
 export const encodeComponent = (s: string): string => encodeURIComponent(s);
 
