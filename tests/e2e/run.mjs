@@ -19,7 +19,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 const only = process.argv.slice(2);
 const files = (only.length ? only : fs.readdirSync(here).filter((f) => f.endsWith('.e2e.mjs')).map((f) => path.join(here, f)))
   .map((f) => path.resolve(f));
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: root,
   stdio: 'inherit',
 });
