@@ -94,7 +94,7 @@ export async function startSandbox(opts = {}) {
   if (fs.existsSync(appDir)) {
     await main.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true, cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       } });
   }
   // Test pages of the browser suite, loaded beside the app (never part of its bundle).
