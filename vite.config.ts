@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
+        // the digest code is its own chunk either way; the dynamic import keeps it off the start path
+        checks: { ineffectiveDynamicImport: false },
         output: {
           codeSplitting: {
             groups: [
