@@ -33,7 +33,11 @@ const watchScript = (selector) => `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();`;
 
-async function measure(browser, url, selector, stored = {}) {
+// `loads` page loads in one browser profile, the last one timed. One load is a first start in a
+// fresh profile: the code is downloaded and compiled. The third load runs from the HTTP cache
+// with V8's code cache (made on the second load), the web's nearest match to a phone app's start,
+// whose code sits on the device already compiled.
+async function measure(browser, url, selector, stored = {}, loads = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(watchScript(selector));
   await context.addInitScript((entries) => {
@@ -41,14 +45,21 @@ async function measure(browser, url, selector, stored = {}) {
   }, stored);
   const page = await context.newPage();
   const js = [];
-  page.on('response', async (res) => {
+  const onResponse = (res) => {
     if (res.request().resourceType() === 'script') js.push(res);
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreenAt > 0);
-  const at = await page.evaluate(() => window.__firstScreenAt);
+  };
+  page.on('response', onResponse);
+  let at = 0;
   let gz = 0;
-  for (const res of js) gz += zlib.gzipSync(await res.body(), { level: 9 }).length;
+  for (let i = 0; i < loads; i++) {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt > 0);
+    at = await page.evaluate(() => window.__firstScreenAt);
+    if (i === 0) {
+      page.off('response', onResponse);
+      for (const res of js) gz += zlib.gzipSync(await res.body(), { level: 9 }).length;
+    }
+  }
   await context.close();
   return { at, gz };
 }
@@ -58,7 +69,14 @@ export async function run() {
   build(['--config', 'bench/vite.bare.config.ts']);
   const sandbox = await startSandbox({ port: 0, log: () => {} });
   const bare = Fastify();
-  await bare.register(fastifyStatic, { root: path.join(root, 'dist', 'bench-bare'), prefix: '/__bench/bare/' });
+  // the same caching as the sandbox gives the app's hashed files
+  await bare.register(fastifyStatic, {
+    root: path.join(root, 'dist', 'bench-bare'),
+    prefix: '/__bench/bare/',
+    setHeaders: (res, file) => {
+      if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
   const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
   const browser = await launchBrowser();
   // Two ordinary starts, consent given earlier: signed out (first screen Login) and a returning
@@ -67,24 +85,31 @@ export async function run() {
     { name: 'Login', selector: '[data-testid="login-guest"]', stored: [pref('privacy_agreed_v1', true)] },
     { name: 'Home tab', selector: '[data-testid="tab-item-active"]', stored: [pref('privacy_agreed_v1', true), pref('auth_guest_mode', '1')] },
   ];
+  const kinds = [
+    { name: 'first start', loads: 1 },
+    { name: 'installed start', loads: 3 },
+  ];
   try {
-    const base = [];
-    const times = starts.map(() => []);
+    const figures = {};
     const sizes = starts.map(() => 0);
-    for (let i = 0; i < ROUNDS; i++) {
-      base.push((await measure(browser, `${bareOrigin}/__bench/bare/`, '[data-testid="bare-ready"]')).at);
+    for (const kind of kinds) {
+      const base = [];
+      const times = starts.map(() => []);
+      for (let i = 0; i < ROUNDS; i++) {
+        base.push((await measure(browser, `${bareOrigin}/__bench/bare/`, '[data-testid="bare-ready"]', {}, kind.loads)).at);
+        for (const [k, start] of starts.entries()) {
+          const m = await measure(browser, `${sandbox.origin}/`, start.selector, Object.fromEntries(start.stored), kind.loads);
+          times[k].push(m.at);
+          if (kind.loads === 1) sizes[k] = m.gz;
+        }
+      }
+      figures[`${kind.name}, bare page (ms, median)`] = median(base).toFixed(1);
       for (const [k, start] of starts.entries()) {
-        const m = await measure(browser, `${sandbox.origin}/`, start.selector, Object.fromEntries(start.stored));
-        times[k].push(m.at);
-        sizes[k] = m.gz;
+        figures[`${kind.name}, ${start.name} (ms, median)`] = median(times[k]).toFixed(1);
+        figures[`${kind.name}, ${start.name}: ratio (goal <= 1.5)`] = (median(times[k]) / median(base)).toFixed(2);
       }
     }
-    const figures = { 'bare page first screen (ms, median)': median(base).toFixed(1) };
-    for (const [k, start] of starts.entries()) {
-      figures[`${start.name}: first screen (ms, median)`] = median(times[k]).toFixed(1);
-      figures[`${start.name}: ratio (goal <= 1.5)`] = (median(times[k]) / median(base)).toFixed(2);
-      figures[`${start.name}: JS before it (KB gzip, goal <= 300)`] = (sizes[k] / 1024).toFixed(1);
-    }
+    for (const [k, start] of starts.entries()) figures[`${start.name}: JS before it (KB gzip, goal <= 300)`] = (sizes[k] / 1024).toFixed(1);
     report('first screen', figures);
   } finally {
     await browser.close();

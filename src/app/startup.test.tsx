@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { SITE_BASE_URL } from './config';
 import { AppState } from '../platform/appState';
@@ -8,6 +8,7 @@ import { getOpenedUrls } from '../platform/linking';
 import { storage } from '../storage/preferences';
 import { installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
+import { loadStartScreen } from '../navigation/RootNavigator';
 
 const log = vi.hoisted(() => ({ lines: [] as string[], boom: false }));
 
@@ -33,6 +34,9 @@ vi.mock('../screens/auth/LoginScreen', async () => {
   }
   return { default: LoginScreen };
 });
+
+// As the entry does: the first screen's code is there before the first drawing.
+beforeEach(() => loadStartScreen());
 
 afterEach(() => {
   log.lines = [];

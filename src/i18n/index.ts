@@ -66,8 +66,18 @@ i18n.use(initReactI18next).init({
 
 export type TranslateValues = Record<string, string | number>;
 
+function lookUp(lng: string, key: string): string | undefined {
+  const text: unknown = i18n.getResource(lng, 'translation', key);
+  return typeof text === 'string' ? text : undefined;
+}
+
+// Straight from the tables (current language, then zh-CN, then the key): i18next's full
+// translator is not needed for plain keys, and its cold first calls sit on the start path.
 export function translate(key: string, values?: TranslateValues): string {
-  return i18n.t(key, values ? { ...values, interpolation: { escapeValue: false } } : undefined) as string;
+  const text = lookUp(i18n.language, key) ?? lookUp(FALLBACK, key) ?? key;
+  if (!values) return text;
+  // unescaped: the catalogue is set up with escapeValue false
+  return i18n.services.interpolator.interpolate(text, values, i18n.language, {});
 }
 
 export function getCurrentLanguage(): LanguageCode {

@@ -1,26 +1,16 @@
 // The root stack: every full screen of the app, with the rule that picks the first one.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { canEnterApp } from '../services/session';
 import { colors } from '../theme/tokens';
-import { TabNavigator } from './TabNavigator';
-import LoginScreen from '../screens/auth/LoginScreen';
+import { onDemand, startScreen } from './onDemand';
 import type { RootStackParams } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-// Screens past the first load on demand, so the first screen is not held up by them.
-function onDemand(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Lazy = lazy(load);
-  return function OnDemandScreen() {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.bg.base }} />}>
-        <Lazy />
-      </Suspense>
-    );
-  };
-}
+// The two screens a start can open with; all others load when first shown.
+const login = startScreen(() => import('../screens/auth/LoginScreen'));
+const mainTab = startScreen(() => import('./TabNavigator').then((m) => ({ default: m.TabNavigator })));
 
 const OnboardingScreen = onDemand(() => import('../screens/onboarding/OnboardingScreen'));
 const PhoneLoginScreen = onDemand(() => import('../screens/auth/PhoneLoginScreen'));
@@ -42,6 +32,11 @@ export function initialRouteName(): 'MainTab' | 'Login' {
   return canEnterApp() ? 'MainTab' : 'Login';
 }
 
+/** Fetches the code of the screen this start opens with; the first drawing waits for it. */
+export function loadStartScreen(): Promise<void> {
+  return initialRouteName() === 'Login' ? login.preload() : mainTab.preload();
+}
+
 export function RootNavigator() {
   // Decided once per drawing of the navigation (again after the error screen's retry).
   const [initial] = useState(initialRouteName);
@@ -52,9 +47,9 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg.base }, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="Onboarding" component={OnboardingScreen} options={fade} />
-      <Stack.Screen name="Login" component={LoginScreen} options={fade} />
+      <Stack.Screen name="Login" component={login.StartScreen} options={fade} />
       <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} />
-      <Stack.Screen name="MainTab" component={TabNavigator} />
+      <Stack.Screen name="MainTab" component={mainTab.StartScreen} />
       <Stack.Screen name="FaceSwap" component={FaceSwapScreen} />
       <Stack.Screen name="Result" component={ResultScreen} options={fade} />
       <Stack.Screen name="ImageEdit" component={ImageEditScreen} />

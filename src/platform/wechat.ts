@@ -3,6 +3,7 @@
 // has none (loadWechatSdk() answers null). The web stand-in asks the sandbox's WeChat (its own
 // origin) and shows WeChat's allow/deny sheet through WechatAuthHost. Tests script every answer.
 import { endpoints } from '../app/config';
+import { afterNextPaint } from './afterPaint';
 import { Emitter } from './emitter';
 import { onPlatformReset } from './testing';
 
@@ -123,6 +124,8 @@ const standIn: WechatSdk = {
     calls.registrations.push({ appId, universalLink });
     lastAppId = appId;
     if (script.registerError) throw script.registerError;
+    // Started while the app loads: its exchange waits until the first screen is painted.
+    await afterNextPaint();
     const answer = await post<{ errcode: number; errmsg?: string }>('/sdk/register', { appid: appId, universalLink });
     if (answer.errcode !== 0) throw new Error(answer.errmsg ?? `errcode ${answer.errcode}`);
     return true;
