@@ -8,7 +8,7 @@ import { getOpenedUrls } from '../platform/linking';
 import { storage } from '../storage/preferences';
 import { installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
-import { loadStartScreen } from '../navigation/RootNavigator';
+import { loadStartScreen } from '../navigation/startScreens';
 
 const log = vi.hoisted(() => ({ lines: [] as string[], boom: false }));
 

@@ -1,17 +1,14 @@
 // The root stack: every full screen of the app, with the rule that picks the first one.
 import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { canEnterApp } from '../services/session';
 import { colors } from '../theme/tokens';
-import { onDemand, startScreen } from './onDemand';
+import { onDemand } from './onDemand';
+import { initialRouteName, login, mainTab } from './startScreens';
 import type { RootStackParams } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-// The two screens a start can open with; all others load when first shown.
-const login = startScreen(() => import('../screens/auth/LoginScreen'));
-const mainTab = startScreen(() => import('./TabNavigator').then((m) => ({ default: m.TabNavigator })));
-
+// Screens other than the two a start can open with load when first shown.
 const OnboardingScreen = onDemand(() => import('../screens/onboarding/OnboardingScreen'));
 const PhoneLoginScreen = onDemand(() => import('../screens/auth/PhoneLoginScreen'));
 const FaceSwapScreen = onDemand(() => import('../screens/faceswap/FaceSwapScreen'));
@@ -27,15 +24,6 @@ const SettingsScreen = onDemand(() => import('../screens/settings/SettingsScreen
 const VideoTasksScreen = onDemand(() => import('../screens/videotasks/VideoTasksScreen'));
 const VideoPlayerScreen = onDemand(() => import('../screens/videotasks/VideoPlayerScreen'));
 const WebViewScreen = onDemand(() => import('../screens/webview/WebViewScreen'));
-
-export function initialRouteName(): 'MainTab' | 'Login' {
-  return canEnterApp() ? 'MainTab' : 'Login';
-}
-
-/** Fetches the code of the screen this start opens with; the first drawing waits for it. */
-export function loadStartScreen(): Promise<void> {
-  return initialRouteName() === 'Login' ? login.preload() : mainTab.preload();
-}
 
 export function RootNavigator() {
   // Decided once per drawing of the navigation (again after the error screen's retry).

@@ -16,7 +16,7 @@ describe('start screen', () => {
     arrange();
     // a fresh start: no screen code loaded by an earlier case
     vi.resetModules();
-    const { loadStartScreen } = await import('./RootNavigator');
+    const { loadStartScreen } = await import('./startScreens');
     const { App } = await import('../app/App');
     await loadStartScreen();
     render(<App />);
