@@ -12,7 +12,7 @@ import { startSandbox } from '../sandbox/server.mjs';
 import { median, report } from './lib.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROUNDS = 11;
+const ROUNDS = 15;
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
@@ -95,18 +95,23 @@ export async function run() {
     for (const kind of kinds) {
       const base = [];
       const times = starts.map(() => []);
+      const ratios = starts.map(() => []);
+      // Each round times the bare page and then each start right after it; the ratio is taken per
+      // round, so that a machine busy with other work for a while shifts both sides of it.
       for (let i = 0; i < ROUNDS; i++) {
-        base.push((await measure(browser, `${bareOrigin}/__bench/bare/`, '[data-testid="bare-ready"]', {}, kind.loads)).at);
+        const bareAt = (await measure(browser, `${bareOrigin}/__bench/bare/`, '[data-testid="bare-ready"]', {}, kind.loads)).at;
+        base.push(bareAt);
         for (const [k, start] of starts.entries()) {
           const m = await measure(browser, `${sandbox.origin}/`, start.selector, Object.fromEntries(start.stored), kind.loads);
           times[k].push(m.at);
+          ratios[k].push(m.at / bareAt);
           if (kind.loads === 1) sizes[k] = m.gz;
         }
       }
       figures[`${kind.name}, bare page (ms, median)`] = median(base).toFixed(1);
       for (const [k, start] of starts.entries()) {
         figures[`${kind.name}, ${start.name} (ms, median)`] = median(times[k]).toFixed(1);
-        figures[`${kind.name}, ${start.name}: ratio (goal <= 1.5)`] = (median(times[k]) / median(base)).toFixed(2);
+        figures[`${kind.name}, ${start.name}: ratio (median of rounds, goal <= 1.5)`] = median(ratios[k]).toFixed(2);
       }
     }
     for (const [k, start] of starts.entries()) figures[`${start.name}: JS before it (KB gzip, goal <= 300)`] = (sizes[k] / 1024).toFixed(1);

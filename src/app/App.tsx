@@ -17,6 +17,7 @@ import { setDefaultBackAction } from '../platform/backHandler';
 import { initialWindowMetrics } from '../platform/safeArea';
 import { exitApp } from '../platform/exitApp';
 import { openURL } from '../platform/linking';
+import { MountWhenShown } from '../components/MountWhenShown';
 import { PrivacyPopup } from '../components/PrivacyPopup';
 import { AppUpdateProvider, UpdateModal, useAppUpdate } from '../update';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
@@ -84,13 +85,15 @@ export function App() {
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <RootNavigator />
             </NavigationContainer>
-            <PrivacyPopup
-              visible={privacyVisible}
-              onAgree={handleAgree}
-              onReject={handleReject}
-              onOpenTerms={() => openOutside(`${SITE_BASE_URL}/terms/`)}
-              onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
-            />
+            <MountWhenShown visible={privacyVisible}>
+              <PrivacyPopup
+                visible={privacyVisible}
+                onAgree={handleAgree}
+                onReject={handleReject}
+                onOpenTerms={() => openOutside(`${SITE_BASE_URL}/terms/`)}
+                onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
+              />
+            </MountWhenShown>
             <UpdateModal
               remote={update.remote}
               isForce={update.isForce}

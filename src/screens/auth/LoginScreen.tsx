@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { LANGUAGE_LABEL_KEYS, useT } from '../../i18n';
 import { LanguagePicker } from '../../i18n/LanguagePicker';
+import { MountWhenShown } from '../../components/MountWhenShown';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { authApi } from '../../services/api';
@@ -233,7 +234,9 @@ export default function LoginScreen() {
         </Animated.View>
         <View style={{ height: Math.max(insets.bottom, 16) }} />
       </View>
-      <LanguagePicker visible={pickerShown} onClose={() => setPickerShown(false)} />
+      <MountWhenShown visible={pickerShown}>
+        <LanguagePicker visible={pickerShown} onClose={() => setPickerShown(false)} />
+      </MountWhenShown>
     </View>
   );
 }
