@@ -12,7 +12,7 @@ import { startSandbox } from '../sandbox/server.mjs';
 import { median, report } from './lib.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
