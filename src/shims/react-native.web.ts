@@ -14,7 +14,7 @@ export const InteractionManager = undefined;
 
 // react-native-web compiles every style of a sheet into CSS rules when the sheet is created, that
 // is while its module loads; most modules (every screen's, the navigation library's) load at
-// start-up, long before the most of their styles are drawn. The sheet is compiled on first use
+// start-up, long before most of their styles are drawn. The sheet is compiled on first use
 // instead: the first read of any of its styles compiles the whole sheet, as create would have.
 type WebStyleSheetType = typeof WebStyleSheet;
 
