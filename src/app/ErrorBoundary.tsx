@@ -62,9 +62,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   render(): ReactNode {
     const { error, generation } = this.state;
-    if (!error) return <View key={generation} style={fill.fill}>{this.props.children}</View>;
+    if (!error) return <View key={generation} style={styles.fill}>{this.props.children}</View>;
     const names = this.pickComponents();
-    const styles = errorStyles();
     return (
       <View style={styles.screen} testID="error-screen">
         <View style={styles.column}>
@@ -97,33 +96,27 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 }
 
-const fill = StyleSheet.create({ fill: { flex: 1 } });
-
-// Built on the first error rather than at start-up: most runs never draw this screen.
-let builtStyles: ReturnType<typeof buildStyles> | undefined;
-const errorStyles = () => (builtStyles ??= buildStyles());
-
-const buildStyles = () =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.bg.base, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    column: { width: '100%', maxWidth: 360, alignItems: 'center' },
-    badge: {
-      width: 64,
-      height: 64,
-      borderRadius: radius.full,
-      backgroundColor: 'rgba(255,69,58,0.12)',
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: 20,
-    },
-    title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 8 },
-    line: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', marginBottom: 12 },
-    message: { color: colors.semantic.danger, fontSize: 13, textAlign: 'center', marginBottom: 8 },
-    names: { color: colors.text.tertiary, fontSize: 12, textAlign: 'center', marginBottom: 8 },
-    row: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-    button: { flex: 1, height: 46, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-    outlined: { borderWidth: 1, borderColor: colors.border.strong },
-    outlinedText: { color: colors.text.primary, fontSize: 15, fontWeight: '600' },
-    filled: { backgroundColor: colors.gold.primary },
-    filledText: { color: colors.surfaceTone.deep, fontSize: 15, fontWeight: '700' },
-  });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.bg.base, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 360, alignItems: 'center' },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,69,58,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  line: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  message: { color: colors.semantic.danger, fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  names: { color: colors.text.tertiary, fontSize: 12, textAlign: 'center', marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: { flex: 1, height: 46, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1, borderColor: colors.border.strong },
+  outlinedText: { color: colors.text.primary, fontSize: 15, fontWeight: '600' },
+  filled: { backgroundColor: colors.gold.primary },
+  filledText: { color: colors.surfaceTone.deep, fontSize: 15, fontWeight: '700' },
+});
