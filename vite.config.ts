@@ -2,9 +2,15 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { alias, define, extensions } from './vite.shared.ts';
 
-// The screens a start can open with load on demand (each start needs only one of them), but the
-// page asks for their code up front, so the first drawing does not wait for a second round trip.
-const START_SCREENS = [/src[\\/]screens[\\/]auth[\\/]LoginScreen\.tsx$/, /src[\\/]navigation[\\/]TabNavigator\.tsx$/];
+import { storedStartInApp } from './src/navigation/startHint.ts';
+
+// The screens a start can open with (src/navigation/startScreens.ts) load on demand, but the page
+// asks for the code of the one this start opens with before the app's code runs, so the first
+// drawing does not wait for a second round trip. Which one it is follows from the stored session.
+const START_SCREENS = {
+  login: /src[\\/]screens[\\/]auth[\\/]LoginScreen\.tsx$/,
+  app: /src[\\/]navigation[\\/]TabNavigator\.tsx$/,
+};
 
 function preloadStartScreens(): Plugin {
   let base = '/';
@@ -19,15 +25,22 @@ function preloadStartScreens(): Plugin {
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          byFile.get(file)?.imports.forEach(visit);
+        const graph = (re: RegExp): string[] => {
+          const files = new Set<string>();
+          const visit = (file: string) => {
+            if (files.has(file)) return;
+            files.add(file);
+            byFile.get(file)?.imports.forEach(visit);
+          };
+          for (const c of chunks) if (c.facadeModuleId && re.test(c.facadeModuleId)) visit(c.fileName);
+          // the page asks for the entry's own imports already
+          return [...files].map((f) => `${base}${f}`).filter((href) => !html.includes(`"${href}"`));
         };
-        for (const c of chunks) if (c.facadeModuleId && START_SCREENS.some((re) => re.test(c.facadeModuleId!))) visit(c.fileName);
-        const links = [...files].filter((f) => !html.includes(`${base}${f}`));
-        return links.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
+        const login = graph(START_SCREENS.login);
+        const app = graph(START_SCREENS.app);
+        if (!login.length || !app.length) throw new Error('preload-start-screens: a start screen has no chunk');
+        const script = `(function(){var files=${JSON.stringify(login)};try{if((${storedStartInApp.toString()})(function(k){return localStorage.getItem(k)}))files=${JSON.stringify(app)}}catch(e){}files.forEach(function(href){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)})})()`;
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
       },
     },
   };

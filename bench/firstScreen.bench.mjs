@@ -2,12 +2,13 @@
 // against a bare react-native-web page, same toolchain, same run; and the gzipped JavaScript
 // the app loads before its first screen.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { launchBrowser, pref } from '../tests/e2e/harness.mjs';
+import { registerAssets } from '../sandbox/assets.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { median, report } from './lib.mjs';
 
@@ -69,14 +70,12 @@ export async function run() {
   build(['--config', 'bench/vite.bare.config.ts']);
   const sandbox = await startSandbox({ port: 0, log: () => {} });
   const bare = Fastify();
-  // the same caching as the sandbox gives the app's hashed files
-  await bare.register(fastifyStatic, {
-    root: path.join(root, 'dist', 'bench-bare'),
-    prefix: '/__bench/bare/',
-    setHeaders: (res, file) => {
-      if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-    },
-  });
+  // served as the sandbox serves the app: the page afresh, the hashed files from memory
+  const bareDir = path.join(root, 'dist', 'bench-bare');
+  bare.get('/__bench/bare/', (req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(fs.readFileSync(path.join(bareDir, 'index.html'))),
+  );
+  registerAssets(bare, { dir: path.join(bareDir, 'assets'), prefix: '/__bench/bare/assets/' });
   const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
   const browser = await launchBrowser();
   // Two ordinary starts, consent given earlier: signed out (first screen Login) and a returning

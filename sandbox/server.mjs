@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { registerAssets } from './assets.mjs';
 import { reset, setSwitches, switches } from './state.mjs';
 import { mainServices, originServices } from './services.mjs';
 
@@ -91,11 +92,9 @@ export async function startSandbox(opts = {}) {
   };
   main.get('/', (req, reply) => sendIndex(reply));
   main.get('/index.html', (req, reply) => sendIndex(reply));
+  registerAssets(main, { dir: path.join(appDir, 'assets'), prefix: '/assets/' });
   if (fs.existsSync(appDir)) {
-    await main.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true, cacheControl: false,
-      setHeaders: (res, file) => {
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      } });
+    await main.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true, cacheControl: false });
   }
   // Test pages of the browser suite, loaded beside the app (never part of its bundle).
   main.get('/__test/settings.js', (req, reply) =>

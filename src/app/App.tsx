@@ -18,8 +18,8 @@ import { initialWindowMetrics } from '../platform/safeArea';
 import { exitApp } from '../platform/exitApp';
 import { openURL } from '../platform/linking';
 import { MountWhenShown } from '../components/MountWhenShown';
-import { PrivacyPopup } from '../components/PrivacyPopup';
-import { AppUpdateProvider, UpdateModal, useAppUpdate } from '../update';
+import { AppUpdateProvider, useAppUpdate } from '../update/useAppUpdate';
+import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
 import { hasAgreedPrivacy, setPrivacyAgreed } from '../storage/preferences';
@@ -49,6 +49,10 @@ setDefaultBackAction(() => {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   else exitApp();
 });
+
+// Most starts show neither dialog: their code loads the first time one is drawn.
+const PrivacyPopup = onDemandPart(() => import('../components/PrivacyPopup').then((m) => m.PrivacyPopup));
+const UpdateModal = onDemandPart(() => import('../update/UpdateModal').then((m) => m.UpdateModal));
 
 const openOutside = (url: string) => {
   openURL(url).catch(() => {});
@@ -94,13 +98,15 @@ export function App() {
                 onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
               />
             </MountWhenShown>
-            <UpdateModal
-              remote={update.remote}
-              isForce={update.isForce}
-              progress={update.progress}
-              onUpdate={() => void update.startUpdate()}
-              onDismiss={update.dismiss}
-            />
+            <MountWhenShown visible={update.remote != null}>
+              <UpdateModal
+                remote={update.remote}
+                isForce={update.isForce}
+                progress={update.progress}
+                onUpdate={() => void update.startUpdate()}
+                onDismiss={update.dismiss}
+              />
+            </MountWhenShown>
           </AppUpdateProvider>
           <WechatAuthHost />
           <AlertHost />

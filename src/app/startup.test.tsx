@@ -76,7 +76,8 @@ describe('start-up', () => {
     watchAppState();
     render(<App />);
     await screen.findByText('login-screen');
-    expect(popup()).toBeTruthy();
+    // the popup's code loads when it is first shown
+    expect(await screen.findByTestId('privacy-popup')).toBeTruthy();
     expect(log.lines).toEqual(['screen', 'update-watch', 'lifecycle']);
     expect(installTrackLifecycle).toHaveBeenCalled();
 
@@ -95,7 +96,7 @@ describe('start-up', () => {
   it('leaves the app on refusal and stores nothing', async () => {
     render(<App />);
     await screen.findByText('login-screen');
-    fireEvent.click(screen.getByText('不同意'));
+    fireEvent.click(await screen.findByText('不同意'));
     expect(getExitCount()).toBe(1);
     expect(storage.getBoolean('privacy_agreed_v1')).toBeUndefined();
     expect(track).not.toHaveBeenCalled();
@@ -109,7 +110,7 @@ describe('start-up', () => {
     log.boom = false;
     fireEvent.click(screen.getByText('重试'));
     await screen.findByText('login-screen');
-    expect(popup()).toBeTruthy();
+    expect(await screen.findByTestId('privacy-popup')).toBeTruthy();
     expect(track).not.toHaveBeenCalled();
   });
 });

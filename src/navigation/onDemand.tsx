@@ -1,4 +1,5 @@
-// Screens whose code loads when they are first shown, so a start pays only for the screen it opens.
+// Screens and dialogs whose code loads when they are first shown, so a start pays only for what
+// it draws.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { colors } from '../theme/tokens';
@@ -33,4 +34,19 @@ export function startScreen(load: Loader): { StartScreen: ComponentType; preload
     loaded = (await load()).default;
   };
   return { StartScreen, preload };
+}
+
+/**
+ * A part drawn over the screens (a dialog or sheet) whose code loads when it is first drawn;
+ * nothing shows until then. Mount it only when it is to be seen (see MountWhenShown).
+ */
+export function onDemandPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  return function OnDemandPart(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
 }

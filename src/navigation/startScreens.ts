@@ -1,5 +1,6 @@
-// The two screens a start can open with, and the rule that picks one. Each comes with its own code
-// (the page asks for both up front, see vite.config.ts); the entry waits for the one it needs.
+// The two screens a start can open with, and the rule that picks one. Each comes with its own code;
+// the page asks for the one it needs before the app's code runs (vite.config.ts, startHint.ts),
+// and the entry waits for it.
 import { canEnterApp } from '../services/session';
 import { startScreen } from './onDemand';
 

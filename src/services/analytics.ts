@@ -1,9 +1,9 @@
 // Usage events, queued in memory and sent to the backend in batches: at 10 events, 6000 ms
 // after the first unsent one, and whenever the app leaves the foreground. Fire and forget.
-import axios from 'axios';
 import { BASE_URL } from '../app/config';
 import { AppState } from '../platform/appState';
 import { onPlatformReset } from '../platform/testing';
+import { lazyInstance } from './lazyAxios';
 import { getToken } from './session';
 
 export const EV = {
@@ -38,7 +38,7 @@ export const TRACK_QUEUE_CAP = 50;
 export const TRACK_SEND_TIMEOUT_MS = 8000;
 
 // Its own client: none of the backend client's headers or envelope handling applies here.
-const sender = axios.create({ timeout: TRACK_SEND_TIMEOUT_MS });
+const sender = lazyInstance((axios) => axios.create({ timeout: TRACK_SEND_TIMEOUT_MS }));
 
 let queue: TrackEvent[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -68,16 +68,18 @@ export function flush(): void {
     queue = [];
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.Authorization = token;
-    sender.post(`${BASE_URL}/auth/trackEvents`, batch, { headers }).then(
-      (res) => {
-        const body: unknown = res.data;
-        const errno = typeof body === 'object' && body !== null ? (body as { errno?: unknown }).errno : undefined;
-        if (res.status !== 200 || errno !== 0) console.warn('[track] 上报异常', res.status, body);
-      },
-      (e: unknown) => {
-        console.warn('[track] 上报失败', e instanceof Error ? e.message : String(e));
-      },
-    );
+    sender()
+      .then((client) => client.post(`${BASE_URL}/auth/trackEvents`, batch, { headers }))
+      .then(
+        (res) => {
+          const body: unknown = res.data;
+          const errno = typeof body === 'object' && body !== null ? (body as { errno?: unknown }).errno : undefined;
+          if (res.status !== 200 || errno !== 0) console.warn('[track] 上报异常', res.status, body);
+        },
+        (e: unknown) => {
+          console.warn('[track] 上报失败', e instanceof Error ? e.message : String(e));
+        },
+      );
   } catch {
     // the batch is dropped, never resent
   }

@@ -1,9 +1,9 @@
 // Keyword picture search over two outside services, asked directly and side by side: the
 // Baidu list when it has items, else the Sogou list.
-import axios from 'axios';
 import { endpoints, sandboxValue } from '../app/config';
 import { settableHeaders } from '../platform/httpHeaders';
 import type { PictureItem } from './api/template';
+import { lazyInstance } from './lazyAxios';
 
 export const SEARCH_TIMEOUT_MS = 12000;
 
@@ -21,13 +21,15 @@ export interface SearchResult {
 }
 
 // Raw text: Baidu's JSON may carry control characters inside strings, which a JSON parser refuses.
-const baidu = axios.create({
-  baseURL: endpoints.baiduOrigin,
-  timeout: SEARCH_TIMEOUT_MS,
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-});
-const sogou = axios.create({ baseURL: endpoints.sogouOrigin, timeout: SEARCH_TIMEOUT_MS });
+const baidu = lazyInstance((axios) =>
+  axios.create({
+    baseURL: endpoints.baiduOrigin,
+    timeout: SEARCH_TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  }),
+);
+const sogou = lazyInstance((axios) => axios.create({ baseURL: endpoints.sogouOrigin, timeout: SEARCH_TIMEOUT_MS }));
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null;
@@ -128,7 +130,7 @@ export function readSogouAnswer(json: unknown, now = Date.now()): PictureItem[] 
 async function askBaidu(keyword: string, pn: number, rn: number): Promise<PictureItem[]> {
   const referer =
     `${endpoints.baiduOrigin}/search/index?tn=baiduimage&fm=result&ie=utf-8&word=${encodeURIComponent(keyword)}`;
-  const res = await baidu.get('/search/acjson', {
+  const res = await (await baidu()).get('/search/acjson', {
     params: {
       tn: 'resultjson_com',
       word: keyword,
@@ -156,7 +158,7 @@ async function askBaidu(keyword: string, pn: number, rn: number): Promise<Pictur
 }
 
 async function askSogou(keyword: string, start: number): Promise<PictureItem[]> {
-  const res = await sogou.post(
+  const res = await (await sogou()).post(
     '/napi/wap/searchlist',
     { query: keyword, start, reqFrom: 'wap_result', reqType: 'client', xml_len: 56, mode: 6 },
     { headers: settableHeaders({ 'Content-Type': 'application/json', 'User-Agent': SEARCH_USER_AGENT }) },

@@ -1,6 +1,6 @@
 // The update manifest published on the product web site, and the rules read from it.
-import axios from 'axios';
 import { SITE_BASE_URL, endpoints } from '../app/config';
+import { isAxiosError, loadAxios } from '../services/lazyAxios';
 
 /** The manifest address. */
 export const VERSION_JSON_URL = `${SITE_BASE_URL}/app/android/version.json`;
@@ -52,6 +52,7 @@ export function isAllowedPackageUrl(url: unknown): url is string {
 export async function fetchLatestVersion(): Promise<RemoteVersion> {
   let res;
   try {
+    const axios = await loadAxios();
     res = await axios.get<string>(`${VERSION_JSON_URL}?_t=${Date.now()}`, {
       timeout: MANIFEST_TIMEOUT_MS,
       responseType: 'text',
@@ -59,7 +60,7 @@ export async function fetchLatestVersion(): Promise<RemoteVersion> {
       validateStatus: () => true,
     });
   } catch (e) {
-    if (axios.isAxiosError(e) && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) {
+    if (isAxiosError(e) && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) {
       throw new UpdateError('manifestTimeout', 'version.json 请求超时');
     }
     throw e;

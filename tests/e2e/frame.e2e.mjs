@@ -12,11 +12,24 @@ after(async () => {
 
 const tabLabels = (page) => page.locator('[data-testid^="tab-item"]').allTextContents();
 
+// The app's own script files the page has asked for so far, by the module they are named after.
+function scriptsAskedFor(page) {
+  const names = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') names.push(new URL(req.url()).pathname.split('/').pop().replace(/-[\w-]{8}\.js$/, ''));
+  });
+  return names;
+}
+
 describe('app frame', () => {
   it('opens Login on a fresh start; the guest enters the tabs and a reload keeps the session', async () => {
     const { page } = await h.newPhone({ storage: Object.fromEntries([pref('privacy_agreed_v1', true)]) });
+    const scripts = scriptsAskedFor(page);
     await page.goto(h.origin + '/');
     await page.getByTestId('login-guest').waitFor();
+    // a signed-out start fetches the Login screen's code, not the tabs'
+    assert.ok(scripts.includes('LoginScreen'));
+    assert.ok(!scripts.includes('TabNavigator'));
     await h.screenshot(page, 'frame-login');
     await page.getByTestId('login-guest').tap();
     await page.getByTestId('tab-item-active').waitFor();
@@ -28,9 +41,13 @@ describe('app frame', () => {
     const idle = page.getByTestId('tab-item').first().locator('div[dir="auto"]');
     assert.equal(await idle.evaluate((el) => getComputedStyle(el).color), 'rgb(99, 99, 102)');
     await h.screenshot(page, 'frame-home-guest');
+    scripts.length = 0;
     await page.reload();
     await page.getByTestId('tab-item-active').waitFor();
     assert.equal(await page.getByTestId('login-guest').count(), 0);
+    // and a returning guest's start the tabs' code, not Login's
+    assert.ok(scripts.includes('TabNavigator'));
+    assert.ok(!scripts.includes('LoginScreen'));
   });
 
   it('starts in English with a stored en-US choice', async () => {

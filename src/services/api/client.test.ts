@@ -90,7 +90,7 @@ describe('request: repeats', () => {
   it('repeats network failures after 500 ms and 1000 ms, then fails with errno -1', async () => {
     await setSandboxSwitches({ backendFaults: { '/auth/getImages': { drop: true } } });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const watch = watchBackend();
+    const watch = await watchBackend();
     try {
       let settled = false;
       // No per-attempt time-out, so the only timers are the waits between attempts.
@@ -116,7 +116,7 @@ describe('request: repeats', () => {
 
   it('succeeds on a repeat after one dropped connection', async () => {
     await setSandboxSwitches({ backendFaults: { '/auth/getHots': { drop: true, times: 1 } } });
-    const watch = watchBackend();
+    const watch = await watchBackend();
     try {
       expect(await request('/auth/getHots', {}, { retry: 1, retryDelay: 1 })).toEqual(expect.any(Array));
       expect(watch.attempts).toHaveLength(2);
@@ -126,7 +126,7 @@ describe('request: repeats', () => {
   });
 
   it('never repeats a call the caller cancelled', async () => {
-    const watch = watchBackend();
+    const watch = await watchBackend();
     try {
       const stop = new AbortController();
       stop.abort();
@@ -144,7 +144,7 @@ describe('request: repeats', () => {
   ])('never repeats %s', async (_name, fault, errno) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await setSandboxSwitches({ backendFaults: { '/auth/getHots': fault } });
-    const watch = watchBackend();
+    const watch = await watchBackend();
     try {
       expect((await failure(request('/auth/getHots', {}, { retry: 2, retryDelay: 1 }))).errno).toBe(errno);
       expect(watch.attempts).toHaveLength(1);

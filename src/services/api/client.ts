@@ -1,10 +1,11 @@
 // The one backend client: common headers, the answer envelope, repeats after network failures
 // and the end of an expired sign-in. Every call of the API families goes through `request`.
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { APP_VERSION, BASE_URL } from '../../app/config';
 import { resetToLogin } from '../../navigation/navigationRef';
 import { Alert } from '../../platform/alert';
 import { onPlatformReset } from '../../platform/testing';
+import { isAxiosError, isCancel, lazyInstance } from '../lazyAxios';
 import { clearAuth, getToken } from '../session';
 
 export { APP_VERSION, BASE_URL };
@@ -43,25 +44,26 @@ export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'data' | 'params' 
 
 const OTHER_DEVICE_MARK = '其他设备';
 
-/** The configured HTTP client (tests may hook into it). */
-export const http = axios.create({
-  baseURL: BASE_URL,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
+/** The configured HTTP client, made by the first call (tests may hook into it). */
+export const getHttp = lazyInstance((axios) => {
+  const http = axios.create({
+    baseURL: BASE_URL,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  http.interceptors.request.use((config) => {
+    // Read at the moment the attempt leaves, so a sign-in or sign-out in between is honoured.
+    const token = getToken();
+    if (token) config.headers.set('Authorization', token);
+    else config.headers.delete('Authorization');
+    config.headers.set('version', APP_VERSION);
+    config.headers.set('devicePlatform', 'android');
+    config.headers.set('X-Client-Source', 'app-android');
+    return config;
+  });
+  http.interceptors.response.use(onAnswer, (e: unknown) => Promise.reject(transportError(e)));
+  return http;
 });
-
-http.interceptors.request.use((config) => {
-  // Read at the moment the attempt leaves, so a sign-in or sign-out in between is honoured.
-  const token = getToken();
-  if (token) config.headers.set('Authorization', token);
-  else config.headers.delete('Authorization');
-  config.headers.set('version', APP_VERSION);
-  config.headers.set('devicePlatform', 'android');
-  config.headers.set('X-Client-Source', 'app-android');
-  return config;
-});
-
-http.interceptors.response.use(onAnswer, (e: unknown) => Promise.reject(transportError(e)));
 
 export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'errno' in body;
@@ -79,16 +81,18 @@ function onAnswer(res: AxiosResponse): AxiosResponse {
 // Calls the caller cancelled: failures of the transport, but never repeated.
 const cancelled = new WeakSet<ApiError>();
 
+function cancelledError(): ApiError {
+  const err = new ApiError('请求已取消', -1);
+  cancelled.add(err);
+  return err;
+}
+
 // The HTTP client's error is not kept: its request config holds the session token, and errors
 // get logged.
 function transportError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
-  if (axios.isCancel(e)) {
-    const err = new ApiError('请求已取消', -1);
-    cancelled.add(err);
-    return err;
-  }
-  if (axios.isAxiosError(e)) {
+  if (isCancel(e)) return cancelledError();
+  if (isAxiosError(e)) {
     const status = e.response?.status;
     if (status) return new ApiError(`服务器异常（HTTP ${status}）`, -1);
     if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new ApiError('请求超时，请稍后重试', -1);
@@ -131,6 +135,13 @@ onPlatformReset(() => {
   otherDeviceAlertOpen = false;
 });
 
+// The client's code could not be fetched: a network failure like any other, unless the caller
+// has cancelled meanwhile.
+const client = (signal: RequestOptions['signal']) =>
+  getHttp().catch(() => {
+    throw signal?.aborted ? cancelledError() : new ApiError('网络异常', -1);
+  });
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -148,7 +159,7 @@ export async function request<T = unknown>(path: string, body: object = {}, opti
   };
   for (let repeats = 0; ; repeats++) {
     try {
-      const res = await http.request(config);
+      const res = await (await client(config.signal)).request(config);
       const answer: unknown = res.data;
       return (isEnvelope(answer) ? answer.data : answer) as T;
     } catch (e) {

@@ -26,7 +26,7 @@ type Outcome = { ok: true; value: PrecheckResult } | { ok: false; error: Error }
  */
 async function precheckOnSchedule(maxPolls = 12) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  const watch = watchBackend();
+  const watch = await watchBackend();
   try {
     let outcome: Outcome | undefined;
     void runVideoPrecheck(VIDEO).then(
@@ -96,7 +96,7 @@ describe('runVideoPrecheck', () => {
   ])('falls back to one synchronous check when %s', async (_name, precheck) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await setSandboxSwitches({ precheck: { ...precheck, sync: 'needProcess' } });
-    const watch = watchBackend();
+    const watch = await watchBackend();
     try {
       expect(await runVideoPrecheck(VIDEO)).toEqual({});
       expect(watch.attempts.map((a) => a.path)).toEqual(['/imagev3/checkAndProcessVideoAsync', '/imagev3/checkAndProcessVideo']);

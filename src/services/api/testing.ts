@@ -1,7 +1,7 @@
 // Test helpers for code that talks to the backend: what the client sent and when, and the
 // sandbox's own records. Used by tests only.
 import axios from 'axios';
-import { http } from './client';
+import { getHttp } from './client';
 
 export interface Attempt {
   path: string;
@@ -11,7 +11,8 @@ export interface Attempt {
 }
 
 /** Watches the backend client's attempts until stop() is called. */
-export function watchBackend() {
+export async function watchBackend() {
+  const http = await getHttp();
   const attempts: Attempt[] = [];
   let inFlight = 0;
   const req = http.interceptors.request.use((c) => {
