@@ -2,20 +2,23 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { alias, define, extensions } from './vite.shared.ts';
 
-import { storedStartInApp } from './src/navigation/startHint.ts';
+import { pickStartLanguage } from './src/i18n/startLanguage.ts';
+import { readStoredStart } from './src/navigation/startHint.ts';
 
-// The screens a start can open with (src/navigation/startScreens.ts) load on demand, but the page
-// asks for the code of the one this start opens with before the app's code runs, so the first
-// drawing does not wait for a second round trip. Which one it is follows from the stored session.
+// The screens a start can open with (src/navigation/startScreens.ts) and the text tables other
+// than zh-CN load on demand, but the page asks for the code of the screen and table this start
+// needs before the app's code runs, so the first drawing does not wait for a second round trip.
+// Which ones they are follows from the stored session and language choice, and the device.
 const START_SCREENS = {
   login: /src[\\/]screens[\\/]auth[\\/]LoginScreen\.tsx$/,
   app: /src[\\/]navigation[\\/]TabNavigator\.tsx$/,
 };
+const TABLE = /src[\\/]i18n[\\/]locales[\\/]([a-z]{2}-[A-Z]{2})\.ts$/;
 
-function preloadStartScreens(): Plugin {
+function preloadStartCode(): Plugin {
   let base = '/';
   return {
-    name: 'preload-start-screens',
+    name: 'preload-start-code',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -25,21 +28,37 @@ function preloadStartScreens(): Plugin {
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const graph = (re: RegExp): string[] => {
+        const graph = (test: (id: string) => boolean): string[] => {
           const files = new Set<string>();
           const visit = (file: string) => {
             if (files.has(file)) return;
             files.add(file);
             byFile.get(file)?.imports.forEach(visit);
           };
-          for (const c of chunks) if (c.facadeModuleId && re.test(c.facadeModuleId)) visit(c.fileName);
+          for (const c of chunks) if (c.facadeModuleId && test(c.facadeModuleId)) visit(c.fileName);
           // the page asks for the entry's own imports already
           return [...files].map((f) => `${base}${f}`).filter((href) => !html.includes(`"${href}"`));
         };
-        const login = graph(START_SCREENS.login);
-        const app = graph(START_SCREENS.app);
-        if (!login.length || !app.length) throw new Error('preload-start-screens: a start screen has no chunk');
-        const script = `(function(){var files=${JSON.stringify(login)};try{if((${storedStartInApp.toString()})(function(k){return localStorage.getItem(k)}))files=${JSON.stringify(app)}}catch(e){}files.forEach(function(href){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)})})()`;
+        const login = graph((id) => START_SCREENS.login.test(id));
+        const app = graph((id) => START_SCREENS.app.test(id));
+        const tables: Record<string, string[]> = {};
+        for (const c of chunks) {
+          const lang = c.facadeModuleId?.match(TABLE)?.[1];
+          if (lang) tables[lang] = graph((id) => id === c.facadeModuleId);
+        }
+        if (!login.length || !app.length || Object.keys(tables).length !== 4) throw new Error('preload-start-code: a start screen or text table has no chunk');
+        const script = [
+          '(function(){',
+          `var screens=${JSON.stringify({ login, app })},tables=${JSON.stringify(tables)},files=screens.login;`,
+          'try{',
+          `var stored=(${readStoredStart.toString()})(function(k){return localStorage.getItem(k)});`,
+          'if(stored.inApp)files=screens.app;',
+          `var lang=(${pickStartLanguage.toString()})(stored.language,((navigator.languages&&navigator.languages[0])||navigator.language||'').replace(/-/g,'_'));`,
+          'files=files.concat(tables[lang]||[]);',
+          '}catch(e){}',
+          "files.forEach(function(href){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)})",
+          '})()',
+        ].join('');
         return [{ tag: 'script', children: script, injectTo: 'head' as const }];
       },
     },
@@ -49,7 +68,7 @@ function preloadStartScreens(): Plugin {
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   return {
-    plugins: [react(), preloadStartScreens()],
+    plugins: [react(), preloadStartCode()],
     resolve: { alias, extensions },
     define: define(dev),
     optimizeDeps: {

@@ -1,4 +1,5 @@
 // The language choice dialog, opened from the Login screen and from Settings.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { BackdropModal } from '../platform/Modal';
 import { colors, radius } from '../theme/tokens';
@@ -9,13 +10,30 @@ export function LanguagePicker({ visible, onClose }: { visible: boolean; onClose
   const { t } = useT();
   const { width } = useWindowDimensions();
   const current = getCurrentLanguage();
+  // a table may take a moment to load: the last pick wins, and only it closes the dialog
+  const lastPick = useRef(0);
+  const loading = useRef(false);
 
   const onPick = async (code: LanguageCode) => {
-    if (code === current) {
+    if (code === current && !loading.current) {
       onClose();
       return;
     }
-    await setLanguage(code);
+    const pick = ++lastPick.current;
+    loading.current = true;
+    try {
+      // also for the current language while another loads, so that one does not win later
+      await setLanguage(code);
+    } catch (e) {
+      // the table did not load: the current language stays, and the dialog stays open for another try
+      if (pick === lastPick.current) {
+        loading.current = false;
+        console.warn('[i18n] 切换语言失败', code, e);
+      }
+      return;
+    }
+    if (pick !== lastPick.current) return;
+    loading.current = false;
     onClose();
   };
 

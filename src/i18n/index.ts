@@ -1,14 +1,13 @@
 // The message catalogue: five tables, the start language (stored choice, else the device),
 // zh-CN as fallback, and the binding that redraws mounted screens on a language change.
+// Only zh-CN ships with the start-up code; the others load when first needed.
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { getDeviceLocale } from '../platform/locale';
 import { storage } from '../storage/preferences';
 import zhCN from './locales/zh-CN';
-import zhTW from './locales/zh-TW';
-import enUS from './locales/en-US';
-import jaJP from './locales/ja-JP';
-import frFR from './locales/fr-FR';
+import { pickStartLanguage } from './startLanguage';
+import type { TextTable } from './types';
 
 export const SUPPORTED_LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
@@ -22,34 +21,30 @@ export const LANGUAGE_LABEL_KEYS: Record<LanguageCode, string> = {
 };
 
 const LANGUAGE_KEY = 'app_language';
-const FALLBACK: LanguageCode = 'zh-CN';
+const FALLBACK = 'zh-CN' satisfies LanguageCode;
 
 export function isLanguageCode(v: unknown): v is LanguageCode {
   return typeof v === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(v);
 }
 
-/** The stored choice when it is one of the five codes, else the device's language. */
-export function pickStartLanguage(stored: string | undefined, deviceLocale: string): LanguageCode {
-  if (stored && isLanguageCode(stored)) return stored;
-  const id = (deviceLocale || '').toLowerCase();
-  if (id.startsWith('zh')) return /tw|hk|hant/.test(id) ? 'zh-TW' : 'zh-CN';
-  if (id.startsWith('en')) return 'en-US';
-  if (id.startsWith('ja')) return 'ja-JP';
-  if (id.startsWith('fr')) return 'fr-FR';
-  return FALLBACK;
-}
+export { pickStartLanguage };
+
+// One dynamic import per table, so each becomes its own small chunk.
+const TABLE_LOADERS: Record<Exclude<LanguageCode, typeof FALLBACK>, () => Promise<{ default: TextTable }>> = {
+  'zh-TW': () => import('./locales/zh-TW'),
+  'en-US': () => import('./locales/en-US'),
+  'ja-JP': () => import('./locales/ja-JP'),
+  'fr-FR': () => import('./locales/fr-FR'),
+};
+
+const START_LANGUAGE = pickStartLanguage(storage.getString(LANGUAGE_KEY), getDeviceLocale());
 
 export const i18n = i18next.createInstance();
 
 i18n.use(initReactI18next).init({
-  resources: {
-    'zh-CN': { translation: zhCN },
-    'zh-TW': { translation: zhTW },
-    'en-US': { translation: enUS },
-    'ja-JP': { translation: jaJP },
-    'fr-FR': { translation: frFR },
-  },
-  lng: pickStartLanguage(storage.getString(LANGUAGE_KEY), getDeviceLocale()),
+  // the other tables are added by loadTable; until then lookups fall back to zh-CN
+  resources: { 'zh-CN': { translation: zhCN } },
+  lng: START_LANGUAGE,
   fallbackLng: FALLBACK,
   supportedLngs: [...SUPPORTED_LANGUAGES],
   load: 'currentOnly',
@@ -85,7 +80,50 @@ export function getCurrentLanguage(): LanguageCode {
   return isLanguageCode(lng) ? lng : FALLBACK;
 }
 
+// counts setLanguage calls, so the latest choice wins over one still loading
+let languageRequests = 0;
+
+const tableLoads = new Map<LanguageCode, Promise<void>>();
+
+/** Loads a table once and adds it to the catalogue; a failed load is forgotten so it can be retried. */
+function loadTable(code: LanguageCode): Promise<void> {
+  if (code === FALLBACK) return Promise.resolve();
+  let load = tableLoads.get(code);
+  if (!load) {
+    load = TABLE_LOADERS[code]().then((mod) => {
+      i18n.addResourceBundle(code, 'translation', mod.default, false, true, { skipCopy: true, silent: false });
+    });
+    load.catch(() => tableLoads.delete(code));
+    tableLoads.set(code, load);
+  }
+  return load;
+}
+
+/**
+ * The start language's table, awaited before the first drawing. Never rejects: when the table
+ * cannot load, this start runs in zh-CN (the stored choice stays, so the next start tries again).
+ */
+export async function loadStartLanguage(): Promise<void> {
+  if (START_LANGUAGE === FALLBACK) return;
+  let loaded = true;
+  try {
+    await loadTable(START_LANGUAGE);
+  } catch (e) {
+    console.warn('[i18n] 语言包加载失败', START_LANGUAGE, e);
+    loaded = false;
+  }
+  // a language picked since the start stands
+  if (languageRequests > 0) return;
+  // also redraws anything drawn before the table was there
+  await i18n.changeLanguage(loaded ? START_LANGUAGE : FALLBACK);
+}
+
+/** Loads the table first, so mounted screens switch straight to the new texts; a failed load changes nothing. */
 export async function setLanguage(code: LanguageCode): Promise<void> {
+  const request = ++languageRequests;
+  await loadTable(code);
+  // a later choice made while this table was loading wins
+  if (request !== languageRequests) return;
   storage.set(LANGUAGE_KEY, code);
   await i18n.changeLanguage(code);
 }

@@ -2,23 +2,26 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { device } from '../platform/device';
 import { wipeDeviceStorage } from '../platform/preferences';
 import { canEnterApp, clearAuth, setGuest, setToken } from '../services/session';
-import { storedStartInApp } from './startHint';
+import { storage } from '../storage/preferences';
+import { readStoredStart } from './startHint';
 
 const getItem = (key: string) => device.backing.get(key) ?? null;
 
-describe('storedStartInApp', () => {
+describe('readStoredStart', () => {
   beforeEach(() => wipeDeviceStorage());
 
-  // The page's early read must agree with the session store's own rule.
+  // The page's early read must agree with the app's own stores.
   it.each([
     ['a fresh install', () => {}],
     ['a guest entry', () => setGuest(true)],
     ['a sign-in', () => setToken('tok-1')],
     ['a sign-in, then sign-out', () => (setToken('tok-1'), setGuest(true), clearAuth())],
     ['a guest entry left', () => (setGuest(true), setGuest(false))],
-  ])('agrees with the session store after %s', (_name, act) => {
+    ['a language choice', () => storage.set('app_language', 'ja-JP')],
+    ['a language choice of another type', () => storage.set('app_language', 3)],
+  ])('agrees with the stores after %s', (_name, act) => {
     act();
-    expect(storedStartInApp(getItem)).toBe(canEnterApp());
+    expect(readStoredStart(getItem)).toEqual({ inApp: canEnterApp(), language: storage.getString('app_language') });
   });
 
   it.each([
@@ -28,13 +31,14 @@ describe('storedStartInApp', () => {
     ['sorvex-secure:auth_token', 'null'],
   ])('reads a damaged or foreign record %s = %s as no session', (key, raw) => {
     device.backing.set(key, raw);
-    expect(storedStartInApp(getItem)).toBe(false);
+    expect(readStoredStart(getItem).inApp).toBe(false);
     expect(canEnterApp()).toBe(false);
   });
 
   it('runs from its own text, as the page runs it', () => {
     setGuest(true);
-    const fromText = new Function(`return (${storedStartInApp.toString()})`)() as typeof storedStartInApp;
-    expect(fromText(getItem)).toBe(true);
+    storage.set('app_language', 'fr-FR');
+    const fromText = new Function(`return (${readStoredStart.toString()})`)() as typeof readStoredStart;
+    expect(fromText(getItem)).toEqual({ inApp: true, language: 'fr-FR' });
   });
 });

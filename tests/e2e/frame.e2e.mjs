@@ -27,9 +27,10 @@ describe('app frame', () => {
     const scripts = scriptsAskedFor(page);
     await page.goto(h.origin + '/');
     await page.getByTestId('login-guest').waitFor();
-    // a signed-out start fetches the Login screen's code, not the tabs'
+    // a signed-out start fetches the Login screen's code, not the tabs', and no other table
     assert.ok(scripts.includes('LoginScreen'));
     assert.ok(!scripts.includes('TabNavigator'));
+    assert.ok(!scripts.some((name) => /^[a-z]{2}-[A-Z]{2}$/.test(name)));
     await h.screenshot(page, 'frame-login');
     await page.getByTestId('login-guest').tap();
     await page.getByTestId('tab-item-active').waitFor();
@@ -55,6 +56,8 @@ describe('app frame', () => {
     await page.goto(h.origin + '/');
     await page.getByTestId('tab-item-active').waitFor();
     assert.deepEqual(await tabLabels(page), ['Home', 'Face Swap', 'Mine']);
+    // the page asked for the English table before the app's code ran
+    assert.equal(await page.locator('link[rel="modulepreload"][href*="/en-US-"]').count(), 1);
   });
 
   it('moves between tabs', async () => {
