@@ -8,6 +8,7 @@ import zhCN from './locales/zh-CN';
 import enUS from './locales/en-US';
 import jaJP from './locales/ja-JP';
 import frFR from './locales/fr-FR';
+import { holdBack } from './testTables';
 
 // A loaded table stays for the whole file: each test switches to a table no test before it loaded.
 
@@ -34,17 +35,6 @@ const selected = () =>
   (['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'] as LanguageCode[]).filter(
     (code) => screen.getByTestId(`language-${code}`).getAttribute('aria-selected') === 'true',
   );
-
-/** The table loads only once the returned function is called. */
-function holdBack(path: string): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  vi.doMock(path, async (importOriginal) => {
-    await gate;
-    return importOriginal();
-  });
-  return release;
-}
 
 afterEach(async () => {
   vi.doUnmock('./locales/fr-FR');

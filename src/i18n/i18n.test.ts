@@ -6,6 +6,7 @@ import zhTW from './locales/zh-TW';
 import enUS from './locales/en-US';
 import jaJP from './locales/ja-JP';
 import frFR from './locales/fr-FR';
+import { holdBack } from './testTables';
 
 const HOME: Record<LanguageCode, string> = {
   'zh-CN': zhCN.tab.home,
@@ -36,17 +37,6 @@ const storedChoice = async () => (await import('../storage/preferences')).storag
 const offline = () => {
   throw new Error('offline');
 };
-
-/** The table loads only once the returned function is called. */
-function holdBack(path: string): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  vi.doMock(path, async (importOriginal) => {
-    await gate;
-    return importOriginal();
-  });
-  return release;
-}
 
 afterEach(() => {
   vi.doUnmock('./locales/fr-FR');
