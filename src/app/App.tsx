@@ -15,6 +15,7 @@ import { WechatAuthHost } from '../platform/WechatAuthHost';
 import { ToastHost } from '../platform/ToastHost';
 import { setDefaultBackAction } from '../platform/backHandler';
 import { initialWindowMetrics } from '../platform/safeArea';
+import { firstScreenDrawn } from '../platform/afterPaint';
 import { exitApp } from '../platform/exitApp';
 import { openURL } from '../platform/linking';
 import { MountWhenShown } from '../components/MountWhenShown';
@@ -68,6 +69,7 @@ export function App() {
   // Runs after the first screen's own effects (children first): then the privacy decision,
   // then the analytics lifecycle.
   useEffect(() => {
+    firstScreenDrawn();
     if (hasAgreedPrivacy()) track(EV.LAUNCH, { scene: 'app' });
     else setPrivacyVisible(true);
     return installTrackLifecycle();

@@ -3,7 +3,7 @@
 // has none (loadWechatSdk() answers null). The web stand-in asks the sandbox's WeChat (its own
 // origin) and shows WeChat's allow/deny sheet through WechatAuthHost. Tests script every answer.
 import { endpoints } from '../app/config';
-import { afterNextPaint } from './afterPaint';
+import { afterFirstScreen } from './afterPaint';
 import { Emitter } from './emitter';
 import { onPlatformReset } from './testing';
 
@@ -125,7 +125,7 @@ const standIn: WechatSdk = {
     lastAppId = appId;
     if (script.registerError) throw script.registerError;
     // Started while the app loads: its exchange waits until the first screen is painted.
-    await afterNextPaint();
+    await afterFirstScreen();
     const answer = await post<{ errcode: number; errmsg?: string }>('/sdk/register', { appid: appId, universalLink });
     if (answer.errcode !== 0) throw new Error(answer.errmsg ?? `errcode ${answer.errcode}`);
     return true;
