@@ -52,6 +52,8 @@ describe('language picker', () => {
     expect(seen).toEqual([jaJP.tab.home, enUS.tab.home]);
     expect(selected()).toEqual(['en-US']);
     expect(storage.getString('app_language')).toBe('en-US');
+    // the page says which language it shows, for screen readers
+    expect(document.documentElement.lang).toBe('en-US');
   });
 
   it('stays open in the current language when a table fails to load, and a second try works', async () => {
@@ -65,6 +67,7 @@ describe('language picker', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(selected()).toEqual(['zh-CN']);
     expect(storage.getString('app_language')).toBeUndefined();
+    expect(document.documentElement.lang).toBe('zh-CN');
 
     vi.doUnmock('./locales/fr-FR');
     fireEvent.click(screen.getByTestId('language-fr-FR'));

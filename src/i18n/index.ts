@@ -3,7 +3,7 @@
 // Only zh-CN ships with the start-up code; the others load when first needed.
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { getDeviceLocale } from '../platform/locale';
+import { getDeviceLocale, setUiLanguage } from '../platform/locale';
 import { storage } from '../storage/preferences';
 import zhCN from './locales/zh-CN';
 import { pickStartLanguage } from './startLanguage';
@@ -58,6 +58,9 @@ i18n.use(initReactI18next).init({
   initAsync: false,
   showSupportNotice: false,
 } as Parameters<typeof i18n.init>[0]);
+
+setUiLanguage(START_LANGUAGE);
+i18n.on('languageChanged', (lng: string) => setUiLanguage(lng));
 
 export type TranslateValues = Record<string, string | number>;
 

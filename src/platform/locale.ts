@@ -12,3 +12,8 @@ export function getDeviceLocale(): string {
 export function scriptDeviceLocale(locale: string | null): void {
   device.locale = locale;
 }
+
+/** The language the app shows, for the platform's own use (on the web: the page's lang, read by screen readers and for font choice). */
+export function setUiLanguage(tag: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = tag;
+}

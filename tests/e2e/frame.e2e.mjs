@@ -56,6 +56,7 @@ describe('app frame', () => {
     await page.goto(h.origin + '/');
     await page.getByTestId('tab-item-active').waitFor();
     assert.deepEqual(await tabLabels(page), ['Home', 'Face Swap', 'Mine']);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
     // the page asked for the English table before the app's code ran
     assert.equal(await page.locator('link[rel="modulepreload"][href*="/en-US-"]').count(), 1);
   });
