@@ -1,6 +1,6 @@
 // Screens and dialogs whose code loads when they are first shown, so a start pays only for what
 // it draws.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { colors } from '../theme/tokens';
 
@@ -8,15 +8,19 @@ type Loader = () => Promise<{ default: ComponentType }>;
 
 const Placeholder = () => <View style={{ flex: 1, backgroundColor: colors.bg.base }} />;
 
-export function onDemand(load: Loader): ComponentType {
+function drawnOnDemand<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode): ComponentType<P> {
   const Lazy = lazy(load);
-  return function OnDemandScreen() {
+  return function OnDemand(props: P) {
     return (
-      <Suspense fallback={<Placeholder />}>
-        <Lazy />
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
       </Suspense>
     );
   };
+}
+
+export function onDemand(load: Loader): ComponentType {
+  return drawnOnDemand(load, <Placeholder />);
 }
 
 /**
@@ -41,12 +45,5 @@ export function startScreen(load: Loader): { StartScreen: ComponentType; preload
  * nothing shows until then. Mount it only when it is to be seen (see MountWhenShown).
  */
 export function onDemandPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  return function OnDemandPart(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+  return drawnOnDemand(() => load().then((component) => ({ default: component })), null);
 }
