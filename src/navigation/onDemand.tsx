@@ -9,7 +9,16 @@ type Loader = () => Promise<{ default: ComponentType }>;
 const Placeholder = () => <View style={{ flex: 1, backgroundColor: colors.bg.base }} />;
 
 function drawnOnDemand<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode): ComponentType<P> {
-  const Lazy = lazy(load);
+  // React keeps a failed load for good; a fresh lazy after a failure lets the error screen's retry
+  // fetch the code again (a dropped connection on the web, say).
+  const fresh = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        Lazy = fresh();
+        throw error;
+      }),
+    );
+  let Lazy = fresh();
   return function OnDemand(props: P) {
     return (
       <Suspense fallback={fallback}>

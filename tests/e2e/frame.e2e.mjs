@@ -61,6 +61,19 @@ describe('app frame', () => {
     assert.equal(await page.locator('link[rel="modulepreload"][href*="/en-US-"]').count(), 1);
   });
 
+  it('fetches a screen\'s code again when the error screen retries after a dropped fetch', async () => {
+    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('privacy_agreed_v1', true)]) });
+    let dropped = 0;
+    await page.route(/\/assets\/PhoneLoginScreen-[\w-]+\.js$/, (route) => (dropped++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(h.origin + '/');
+    await page.getByTestId('login-phone').tap();
+    await page.getByText('出错了').waitFor();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await page.getByTestId('login-phone').tap();
+    await page.getByTestId('phone-number').waitFor();
+    assert.equal(dropped, 2);
+  });
+
   it('moves between tabs', async () => {
     const { page } = await h.newPhone({ storage: Object.fromEntries([pref('auth_guest_mode', '1'), pref('privacy_agreed_v1', true)]) });
     await page.goto(h.origin + '/');
