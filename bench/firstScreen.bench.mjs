@@ -14,6 +14,7 @@ import { median, report } from './lib.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 21;
+const WARMUP_ROUNDS = 3;
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
@@ -89,6 +90,13 @@ export async function run() {
     { name: 'installed start', loads: 3 },
   ];
   try {
+    // Untimed loads of every page first: the first browser start on a machine reads its own files,
+    // fonts and caches from disk, which neither page should be charged for. Each timed load still
+    // starts from a fresh profile.
+    for (let i = 0; i < WARMUP_ROUNDS; i++) {
+      await measure(browser, `${bareOrigin}/__bench/bare/`, '[data-testid="bare-ready"]');
+      for (const start of starts) await measure(browser, `${sandbox.origin}/`, start.selector, Object.fromEntries(start.stored));
+    }
     const figures = {};
     const sizes = starts.map(() => 0);
     for (const kind of kinds) {
