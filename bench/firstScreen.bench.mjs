@@ -13,7 +13,7 @@ import { startSandbox } from '../sandbox/server.mjs';
 import { median, report } from './lib.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROUNDS = 21;
+const ROUNDS = 51;
 const WARMUP_ROUNDS = 3;
 
 function build(args) {
