@@ -35,11 +35,18 @@ const watchScript = (selector) => `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();`;
 
+// Two ordinary starts, consent given earlier: signed out (first screen Login) and a returning
+// guest (first screen the Home tab).
+export const starts = [
+  { name: 'Login', selector: '[data-testid="login-guest"]', stored: [pref('privacy_agreed_v1', true)] },
+  { name: 'Home tab', selector: '[data-testid="tab-item-active"]', stored: [pref('privacy_agreed_v1', true), pref('auth_guest_mode', '1')] },
+];
+
 // `loads` page loads in one browser profile, the last one timed. One load is a first start in a
 // fresh profile: the code is downloaded and compiled. The third load runs from the HTTP cache
 // with V8's code cache (made on the second load), the web's nearest match to a phone app's start,
 // whose code sits on the device already compiled.
-async function measure(browser, url, selector, stored = {}, loads = 1) {
+export async function measure(browser, url, selector, stored = {}, loads = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(watchScript(selector));
   await context.addInitScript((entries) => {
@@ -79,12 +86,6 @@ export async function run() {
   registerAssets(bare, { dir: path.join(bareDir, 'assets'), prefix: '/__bench/bare/assets/' });
   const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
   const browser = await launchBrowser();
-  // Two ordinary starts, consent given earlier: signed out (first screen Login) and a returning
-  // guest (first screen the Home tab).
-  const starts = [
-    { name: 'Login', selector: '[data-testid="login-guest"]', stored: [pref('privacy_agreed_v1', true)] },
-    { name: 'Home tab', selector: '[data-testid="tab-item-active"]', stored: [pref('privacy_agreed_v1', true), pref('auth_guest_mode', '1')] },
-  ];
   const kinds = [
     { name: 'first start', loads: 1 },
     { name: 'installed start', loads: 3 },
