@@ -8,7 +8,7 @@ const shared = {
   define: define(true),
 };
 
-const inline = [/react-native/, /@react-navigation/, /@testing-library/];
+const inline = [/react-native/, /@react-navigation/, /@testing-library/, /@shopify\/flash-list/];
 
 // Services run in Node; screens and components (*.test.tsx) in jsdom.
 export default defineConfig({
