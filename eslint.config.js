@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // Build settings sit at the bottom of the house: they import nothing of the app.
+    files: ['src/config/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'config is a leaf: it imports nothing of the app' }] }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },

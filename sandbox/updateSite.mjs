@@ -17,7 +17,7 @@ import crypto from 'node:crypto';
 import { Readable } from 'node:stream';
 import { onReset } from './state.mjs';
 
-/** The installed build, as src/app/config.ts has it (a unit test keeps the two equal). */
+/** The installed build, as src/config/index.ts has it (a unit test keeps the two equal). */
 export const BUILD_VERSION = { versionName: '5.0.0', versionCode: 500 };
 export const NEWER_VERSION = { versionName: '5.1.0', versionCode: 510 };
 

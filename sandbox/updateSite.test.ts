@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error the sandbox is plain JavaScript
 import { APP_IDENTITY, BUILD_VERSION, PACKAGE_MAGIC } from './updateSite.mjs';
-import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from '../src/app/config';
+import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from '../src/config';
 import { INSTALLED_APP_IDENTITY, PACKAGE_MAGIC as APP_MAGIC } from '../src/platform/apkInstaller';
 
 describe('update site', () => {

@@ -24,7 +24,7 @@ import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
 import { hasAgreedPrivacy, setPrivacyAgreed } from '../storage/preferences';
-import { SITE_BASE_URL } from './config';
+import { SITE_BASE_URL } from '../config';
 import { colors } from '../theme/tokens';
 
 installGlobalErrorHandlers();

@@ -2,7 +2,7 @@
 // screen's code and the start language's texts are there, so the first drawing shows that screen
 // rather than a blank.
 import App from './App';
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 import { loadStartLanguage } from '../i18n';
 import { loadStartScreen } from '../navigation/startScreens';
 import { registerRootComponent, runRegisteredApp } from '../platform/registry';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
-import { SITE_BASE_URL } from './config';
+import { SITE_BASE_URL } from '../config';
 import { AppState } from '../platform/appState';
 import { getExitCount } from '../platform/exitApp';
 import { getOpenedUrls } from '../platform/linking';

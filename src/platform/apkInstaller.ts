@@ -3,7 +3,7 @@
 // modules, where it may be missing. The web stand-in checks the package's identity the way
 // Android's package manager does (same package name, same signing certificate) and then offers
 // the file to the browser as a download.
-import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from '../app/config';
+import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from '../config';
 import { isJsdom } from './buildEnv';
 import { getBlob } from './fs';
 import { onPlatformReset } from './testing';

@@ -1,27 +1,5 @@
-// Settings the host page hands to the app before it starts. The local sandbox writes the
-// origins of its services into the page it serves; unit tests set them the same way.
-export interface SandboxSettings {
-  /** Origin of the sandbox's main listener (app, site, backend). */
-  origin: string;
-  /** Further origins by service name (bucket, moderation, search ...). */
-  origins?: Record<string, string>;
-  /** Values a sandbox run wants the app to use instead of the built ones. */
-  values?: Record<string, string | number | boolean>;
-}
-
-declare global {
-  var __SORVEX_SANDBOX__: SandboxSettings | undefined;
-}
-
-export function getSandboxSettings(): SandboxSettings | undefined {
-  return globalThis.__SORVEX_SANDBOX__;
-}
-
-/** The build's profile: "production" talks to the real services, "local" to the sandbox. */
-export function getBuildProfile(): 'production' | 'local' {
-  const mode = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_PROFILE;
-  return mode === 'production' ? 'production' : 'local';
-}
+// The host page's settings and the build profile, for the platform modules; they live in config.
+export { getBuildProfile, getSandboxSettings, type SandboxSettings } from '../config/host';
 
 /** The page is jsdom's (component tests): no file chooser, decoder, window.open or download. */
 export function isJsdom(): boolean {

@@ -2,7 +2,7 @@
 // authorisation request. On Android this is the SDK wrapper's native module; a build without it
 // has none (loadWechatSdk() answers null). The web stand-in asks the sandbox's WeChat (its own
 // origin) and shows WeChat's allow/deny sheet through WechatAuthHost. Tests script every answer.
-import { endpoints } from '../app/config';
+import { endpoints } from '../config';
 import { afterFirstScreen } from './afterPaint';
 import { Emitter } from './emitter';
 import { onPlatformReset } from './testing';

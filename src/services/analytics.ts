@@ -1,6 +1,6 @@
 // Usage events, queued in memory and sent to the backend in batches: at 10 events, 6000 ms
 // after the first unsent one, and whenever the app leaves the foreground. Fire and forget.
-import { BASE_URL } from '../app/config';
+import { BASE_URL } from '../config';
 import { AppState } from '../platform/appState';
 import { onPlatformReset } from '../platform/testing';
 import { lazyInstance } from './lazyAxios';

@@ -1,6 +1,6 @@
 // Keyword picture search over two outside services, asked directly and side by side: the
 // Baidu list when it has items, else the Sogou list.
-import { endpoints, sandboxValue } from '../app/config';
+import { endpoints, sandboxValue } from '../config';
 import { settableHeaders } from '../platform/httpHeaders';
 import type { PictureItem } from './api/template';
 import { lazyInstance } from './lazyAxios';

@@ -4,7 +4,7 @@ import { setSandboxSwitches } from '../../tests/sandbox';
 import { redeemWechatCode } from '../../sandbox/wechatCodes.mjs';
 // @ts-expect-error the sandbox is plain JavaScript
 import { SANDBOX_WECHAT_OPENID } from '../../sandbox/wechat.mjs';
-import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../app/config';
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../config';
 import { answerWechatAuth, getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatSheetAction } from '../platform/wechat';
 import { isWechatInstalled, registerWechatApp, sendWechatAuth, WechatError } from './wechat';
 

@@ -1,6 +1,6 @@
 // WeChat sign-in: registers the app with WeChat once, asks whether WeChat is installed and
 // gets an authorisation code for the backend's WeChat sign-in.
-import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../app/config';
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../config';
 import { randomString } from '../platform/random';
 import { loadWechatSdk, onWechatSdkReload, type WechatSdk } from '../platform/wechat';
 

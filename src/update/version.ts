@@ -1,5 +1,5 @@
 // The update manifest published on the product web site, and the rules read from it.
-import { SITE_BASE_URL, endpoints } from '../app/config';
+import { SITE_BASE_URL, endpoints } from '../config';
 import { isAxiosError, loadAxios } from '../services/lazyAxios';
 
 /** The manifest address. */

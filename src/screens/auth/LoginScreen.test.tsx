@@ -6,7 +6,7 @@ import { getOpenedUrls, scriptOpenUrlFailure } from '../../platform/linking';
 import { getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatScript } from '../../platform/wechat';
 import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, isGuest, setGuest } from '../../services/session';
-import { SITE_BASE_URL } from '../../app/config';
+import { SITE_BASE_URL } from '../../config';
 import { alertTexts, renderSignInRoot, stackRoutes } from './signInTestRoot';
 
 vi.mock('../home/HomeScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));

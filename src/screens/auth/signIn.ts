@@ -1,7 +1,7 @@
 // What the sign-in screens share: the legal pages, the check of a sign-in answer before it is
 // stored, and the reset into the tab frame.
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { SITE_BASE_URL } from '../../app/config';
+import { SITE_BASE_URL } from '../../config';
 import { openURL } from '../../platform/linking';
 import { setGuest, setToken, setUser, type UserRecord } from '../../services/session';
 

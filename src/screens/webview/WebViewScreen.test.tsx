@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SITE_BASE_URL } from '../../app/config';
+import { SITE_BASE_URL } from '../../config';
 import { getOpenedUrls } from '../../platform/linking';
 import { pressBack, setDefaultBackAction } from '../../platform/backHandler';
 import type { RootStackParams, WebViewParams } from '../../navigation/types';

@@ -1,7 +1,7 @@
 // The one backend client: common headers, the answer envelope, repeats after network failures
 // and the end of an expired sign-in. Every call of the API families goes through `request`.
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-import { APP_VERSION, BASE_URL } from '../../app/config';
+import { APP_VERSION, BASE_URL } from '../../config';
 import { resetToLogin } from '../../navigation/navigationRef';
 import { Alert } from '../../platform/alert';
 import { onPlatformReset } from '../../platform/testing';

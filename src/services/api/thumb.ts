@@ -1,6 +1,6 @@
 // Thumbnail addresses made by the object store's image processing, for pictures kept in the
 // app's own bucket or behind its image CDN.
-import { endpoints } from '../../app/config';
+import { endpoints } from '../../config';
 
 // A COS host is "<bucket>.cos.<region>.myqcloud.com": its bucket name also appears in the
 // bucket's other hosts (accelerated, CDN origin). Any other host is matched whole.

@@ -1,5 +1,5 @@
 // Settings of the app's bucket and of the moderation services, fixed at build time.
-import { endpoints } from '../../app/config';
+import { endpoints } from '../../config';
 
 export const COS_BUCKET = 'sorvex-1318830000';
 export const COS_REGION = 'ap-guangzhou';

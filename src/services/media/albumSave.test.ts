@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error the sandbox is plain JavaScript
 import { putObject } from '../../../sandbox/objectStore.mjs';
-import { endpoints } from '../../app/config';
+import { endpoints } from '../../config';
 import { CACHE_DIR, exists, readDir, writeFile } from '../../platform/fs';
 import { getMediaLibraryCalls, getPhotos, scriptMediaLibrary, type SaveOptions } from '../../platform/mediaLibrary';
 import {

@@ -1,7 +1,9 @@
 // Every outside address and build-time value of the app, in one place. The production profile
 // holds the real services; the local profile points each at the sandbox's origins, which the
 // sandbox hands to the page it serves.
-import { getBuildProfile, getSandboxSettings } from '../platform/buildEnv';
+import { getBuildProfile, getSandboxSettings } from './host';
+
+export { getBuildProfile, getSandboxSettings, type SandboxSettings } from './host';
 
 export const AppConfig = {
   name: 'Tessaryn',
