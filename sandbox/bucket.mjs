@@ -1,5 +1,5 @@
 // The app's object-store bucket on its own origin, speaking the store's XML API: public reads
-// (with image thumbnails and video snapshots), and signed writes: PUT, DELETE, multipart
+// (whole or a byte range, with image thumbnails and video snapshots), and signed writes: PUT, DELETE, multipart
 // upload (initiate, upload part, list parts, complete, abort) and content recognition.
 // Every signed request is checked with the published signature scheme against the temporary
 // credentials the backend issued (cosCredentials.mjs).
@@ -23,6 +23,7 @@ import { deleteObject, getObject, putObject } from './objectStore.mjs';
 import { lookupCredentials } from './cosCredentials.mjs';
 import { errorXml, queryPairs, verifyRequest } from './cosSignature.mjs';
 import { recognitionXml, verdictOfBytes } from './moderation.mjs';
+import { sendRanged } from './ranged.mjs';
 
 export const BUCKET_NAME = 'sorvex-1318830000';
 const MIN_PART_SIZE = 1024 * 1024;
@@ -50,7 +51,7 @@ const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 const unescapeXml = (s) => s.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
 const xml = (body) => `<?xml version='1.0' encoding='utf-8' ?>\n${body}`;
 
-function keyOf(req) {
+export function keyOf(req) {
   const raw = req.url.split('?')[0].slice(1);
   try {
     return decodeURIComponent(raw);
@@ -99,6 +100,70 @@ function cache(entry, rule, out) {
   return out;
 }
 
+const sendError = (reply, status, code, message, key) =>
+  reply.code(status).type('application/xml').send(errorXml(code, message, `/${key}`));
+
+/**
+ * The public reads of the bucket's objects: the object itself (whole or a byte range), an
+ * imageMogr2 thumbnail or a video's first-frame snapshot. Also serves the image host.
+ */
+export function publicRead(req, reply, key, q) {
+  const param = (k) => q.find(([name]) => name === k)?.[1];
+  switch (operationOf(req.method, q)) {
+    case 'thumbnail':
+      return thumbnail(reply, key, q);
+    case 'snapshot':
+      return snapshot(reply, key, param);
+    default:
+      return readObject(req, reply, key);
+  }
+}
+
+function readObject(req, reply, key) {
+  const obj = getObject(key);
+  if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
+  reply.header('ETag', obj.etag).header('Last-Modified', obj.lastModified.toUTCString()).type(obj.contentType);
+  return sendRanged(req, reply, obj.body, {
+    etag: obj.etag,
+    lastModified: obj.lastModified,
+    unsatisfiable: (r) => r.type('application/xml').send(errorXml('InvalidRange', 'The requested range is not satisfiable.', `/${key}`)),
+  });
+}
+
+async function thumbnail(reply, key, q) {
+  const obj = getObject(key);
+  if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
+  const rule = q.find(([k]) => k.startsWith('imageMogr2/'))[0];
+  let out = cached(obj, rule);
+  if (!out) {
+    try {
+      out = cache(obj, rule, await processImage(obj.body, rule));
+    } catch {
+      return sendError(reply, 400, 'InvalidImageFormat', 'The object is not a picture the image processing can read.', key);
+    }
+  }
+  return reply.header('ETag', `"${md5(out.body).toString('hex')}"`).type(out.type).send(out.body);
+}
+
+async function snapshot(reply, key, param) {
+  const obj = getObject(key);
+  if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
+  if (!obj.contentType.startsWith('video/')) return sendError(reply, 400, 'InvalidArgument', 'The object is not a video.', key);
+  const format = (param('format') ?? 'jpg').toLowerCase();
+  const width = Number(param('width')) || undefined;
+  const height = Number(param('height')) || undefined;
+  const rule = `snapshot|${format}|${width}|${height}`;
+  let out = cached(obj, rule);
+  if (!out) {
+    const poster = obj.meta?.poster ?? (obj.meta?.posterKey ? getObject(obj.meta.posterKey)?.body : undefined);
+    let img = poster ? sharp(poster) : placeholderFrame(obj);
+    if (width || height) img = img.resize({ width, height, fit: 'cover' });
+    const body = format === 'png' ? await img.png().toBuffer() : await img.jpeg({ quality: 85 }).toBuffer();
+    out = cache(obj, rule, { body, type: format === 'png' ? 'image/png' : 'image/jpeg' });
+  }
+  return reply.type(out.type).send(out.body);
+}
+
 export function registerBucket(app) {
   // Object bodies are bytes whatever their type, and the store keeps any Content-Type as sent
   // (the framework's parser would refuse one it cannot read, such as "octet").
@@ -121,9 +186,6 @@ export function registerBucket(app) {
   app.addHook('onResponse', async (req, reply) => {
     if (req.cosOp) log.push({ ...req.cosOp, status: reply.statusCode, ms: reply.elapsedTime });
   });
-
-  const sendError = (reply, status, code, message, key) =>
-    reply.code(status).type('application/xml').send(errorXml(code, message, `/${key}`));
 
   const handle = async (req, reply) => {
     const key = keyOf(req);
@@ -153,11 +215,9 @@ export function registerBucket(app) {
 
     switch (op) {
       case 'getObject':
-        return readObject(req, reply, key);
       case 'thumbnail':
-        return thumbnail(reply, key, q);
       case 'snapshot':
-        return snapshot(reply, key, param);
+        return publicRead(req, reply, key, q);
       case 'putObject': {
         const status = switches['bucket.putStatus'];
         if (status) return sendError(reply, status, 'InternalError', 'We encountered an internal error. Please try again.', key);
@@ -215,47 +275,6 @@ export function registerBucket(app) {
         return sendError(reply, 405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.', key);
     }
   };
-
-  function readObject(req, reply, key) {
-    const obj = getObject(key);
-    if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
-    reply.header('ETag', obj.etag).header('Last-Modified', obj.lastModified.toUTCString()).type(obj.contentType);
-    return req.method === 'HEAD' ? reply.header('Content-Length', obj.body.length).send() : reply.send(obj.body);
-  }
-
-  async function thumbnail(reply, key, q) {
-    const obj = getObject(key);
-    if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
-    const rule = q.find(([k]) => k.startsWith('imageMogr2/'))[0];
-    let out = cached(obj, rule);
-    if (!out) {
-      try {
-        out = cache(obj, rule, await processImage(obj.body, rule));
-      } catch {
-        return sendError(reply, 400, 'InvalidImageFormat', 'The object is not a picture the image processing can read.', key);
-      }
-    }
-    return reply.header('ETag', `"${md5(out.body).toString('hex')}"`).type(out.type).send(out.body);
-  }
-
-  async function snapshot(reply, key, param) {
-    const obj = getObject(key);
-    if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
-    if (!obj.contentType.startsWith('video/')) return sendError(reply, 400, 'InvalidArgument', 'The object is not a video.', key);
-    const format = (param('format') ?? 'jpg').toLowerCase();
-    const width = Number(param('width')) || undefined;
-    const height = Number(param('height')) || undefined;
-    const rule = `snapshot|${format}|${width}|${height}`;
-    let out = cached(obj, rule);
-    if (!out) {
-      const poster = obj.meta?.poster ?? (obj.meta?.posterKey ? getObject(obj.meta.posterKey)?.body : undefined);
-      let img = poster ? sharp(poster) : placeholderFrame(obj);
-      if (width || height) img = img.resize({ width, height, fit: 'cover' });
-      const body = format === 'png' ? await img.png().toBuffer() : await img.jpeg({ quality: 85 }).toBuffer();
-      out = cache(obj, rule, { body, type: format === 'png' ? 'image/png' : 'image/jpeg' });
-    }
-    return reply.type(out.type).send(out.body);
-  }
 
   function listParts(reply, key, param) {
     const uploadId = param('uploadId');

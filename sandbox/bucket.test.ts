@@ -92,3 +92,49 @@ describe('bucket multipart and objects', () => {
     expect((await fetch(`${bucket()}/test/seeded.jpg`)).status).toBe(200);
   });
 });
+
+describe('ranged reads', () => {
+  const body = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+  const read = (url: string, range?: string, method = 'GET') => fetch(url, { method, headers: range ? { Range: range } : {} });
+
+  it.each([
+    { range: 'bytes=100-199', status: 206, slice: [100, 200], contentRange: 'bytes 100-199/1000' },
+    { range: 'bytes=990-', status: 206, slice: [990, 1000], contentRange: 'bytes 990-999/1000' },
+    { range: 'bytes=-10', status: 206, slice: [990, 1000], contentRange: 'bytes 990-999/1000' },
+    { range: 'bytes=900-5000', status: 206, slice: [900, 1000], contentRange: 'bytes 900-999/1000' },
+    { range: 'bytes=0-1,5-6', status: 200, slice: [0, 1000], contentRange: null },
+    { range: undefined, status: 200, slice: [0, 1000], contentRange: null },
+  ])('$range answers $status with the bytes asked for', async ({ range, status, slice, contentRange }) => {
+    seedObject('test/clip.mp4', body, 'video/mp4');
+    const res = await read(`${bucket()}/test/clip.mp4`, range);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(body.subarray(slice[0], slice[1]));
+  });
+
+  it('answers 416 for a range past the end, and the whole object when If-Range names an older one', async () => {
+    seedObject('test/clip.mp4', body, 'video/mp4');
+    const past = await read(`${bucket()}/test/clip.mp4`, 'bytes=1000-');
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe('bytes */1000');
+    expect(await past.text()).toContain('<Code>InvalidRange</Code>');
+    const stale = await fetch(`${bucket()}/test/clip.mp4`, { headers: { Range: 'bytes=0-9', 'If-Range': '"0000"' } });
+    expect([stale.status, (await stale.arrayBuffer()).byteLength]).toEqual([200, 1000]);
+    const head = await read(`${bucket()}/test/clip.mp4`, 'bytes=0-9', 'HEAD');
+    expect([head.status, head.headers.get('content-length')]).toEqual([206, '10']);
+  });
+
+  it('lets a page read the range headers, and serves the same ranges from the image host and the gallery', async () => {
+    seedObject('test/clip.mp4', body, 'video/mp4');
+    const cors = await fetch(`${bucket()}/test/clip.mp4`, { headers: { Origin: 'http://127.0.0.1:1', Range: 'bytes=0-0' } });
+    expect(cors.headers.get('access-control-expose-headers')).toMatch(/Content-Range.*Accept-Ranges/);
+    const cdn = await read(`${globalThis.__SORVEX_SANDBOX__!.origins!.imageCdn}/test/clip.mp4`, 'bytes=10-19');
+    expect([cdn.status, cdn.headers.get('content-range')]).toEqual([206, 'bytes 10-19/1000']);
+    expect(Buffer.from(await cdn.arrayBuffer())).toEqual(body.subarray(10, 20));
+    const gallery = await read(`${globalThis.__SORVEX_SANDBOX__!.origin}/__gallery/clip_wave.mp4`, 'bytes=0-7');
+    expect(gallery.status).toBe(206);
+    expect(Buffer.from(await gallery.arrayBuffer()).subarray(4, 8).toString()).toBe('ftyp');
+  });
+});

@@ -1,9 +1,10 @@
 // Sample photos and videos for the device gallery of the web build: on its first start the
 // app's media library copies them in, so that a newcomer's gallery is not empty. Everything
 // is drawn here (sharp for the pictures, a small encoder for the videos) on first request
-// and kept in memory.
+// and kept in memory. Files answer byte ranges (Range, 206, 416).
 import sharp from 'sharp';
 import { encodeMp4, rgbToYuv420 } from './mp4.mjs';
+import { sendRanged } from './ranged.mjs';
 
 const PALETTES = [
   { bg: ['#2b5876', '#4e4376'], skin: '#f1c7a5', hair: '#2a1b12', shirt: '#c0392b' },
@@ -133,6 +134,7 @@ export function registerGallery(app) {
     const name = decodeURIComponent(req.params['*']);
     const f = files.get(name);
     if (!f) return reply.code(404).type('text/plain').send('no such sample');
-    return reply.type(f.type).header('Cache-Control', 'public, max-age=3600').send(f.body);
+    // Videos are read in byte ranges when they play, seek or loop.
+    return sendRanged(req, reply.type(f.type).header('Cache-Control', 'public, max-age=3600'), f.body);
   });
 }

@@ -19,7 +19,8 @@ function allowCors(app) {
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Credentials', 'true');
-    reply.header('Access-Control-Expose-Headers', 'ETag, x-cos-request-id, Content-Length');
+    // A video read in ranges needs its Content-Range and Accept-Ranges readable by page code too.
+    reply.header('Access-Control-Expose-Headers', 'ETag, x-cos-request-id, Content-Length, Content-Range, Accept-Ranges');
     if (req.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
       reply.header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');

@@ -9,6 +9,7 @@ import { registerBaidu, registerSearchControl, registerSogou } from './search.mj
 import { registerModerationBucket, registerModerationSite } from './moderation.mjs';
 import { registerWechat } from './wechat.mjs';
 import { registerGallery } from './gallery.mjs';
+import { registerImageHost } from './imageHost.mjs';
 
 /** @type {Array<(app: import('fastify').FastifyInstance, ctx: object) => unknown>} */
 export const mainServices = [registerSite, registerUpdateSite, registerBackend, registerSearchControl, registerGallery];
@@ -16,6 +17,7 @@ export const mainServices = [registerSite, registerUpdateSite, registerBackend, 
 /** @type {Array<{ name: string, register: (app: import('fastify').FastifyInstance, ctx: object) => unknown }>} */
 export const originServices = [
   { name: 'bucket', register: registerBucket },
+  { name: 'imageCdn', register: registerImageHost },
   { name: 'auditDemo', register: registerModerationSite },
   { name: 'auditDemoBucket', register: registerModerationBucket },
   { name: 'wechat', register: registerWechat },

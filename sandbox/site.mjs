@@ -1,5 +1,8 @@
-// The product web site: legal pages, the support centre and its picture.
+// The product web site: legal pages, the support centre and its picture, and the support QR
+// picture the app shows in its support dialog:
+//   /site/app/wechat_contact.jpg   716 × 970 (the dialog's 358 : 485 box), a QR-like code
 import sharp from 'sharp';
+import { seededRandom } from './backend/pictures.mjs';
 
 const page = (title, body) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
@@ -25,6 +28,48 @@ async function supportPicture() {
   return supportPng;
 }
 
+/** A code of 29 × 29 modules with the three finder squares, the same every time. */
+function qrModules(n = 29, seed = 4242) {
+  const rnd = seededRandom(seed);
+  const finder = (x, y) => {
+    for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]]) {
+      const dx = x - fx;
+      const dy = y - fy;
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+        if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return 0;
+        const ring = Math.min(dx, dy, 6 - dx, 6 - dy);
+        return ring === 1 ? 0 : 1;
+      }
+    }
+    return null;
+  };
+  const on = [];
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (finder(x, y) ?? (rnd() < 0.5 ? 1 : 0)) on.push([x, y]);
+  return { n, on };
+}
+
+let contactJpg;
+export async function wechatContactPicture() {
+  if (contactJpg) return contactJpg;
+  const [w, h] = [716, 970];
+  const { n, on } = qrModules();
+  const cell = 16;
+  const size = n * cell;
+  const x0 = (w - size) / 2;
+  const y0 = 250;
+  const cells = on.map(([x, y]) => `<rect x="${x0 + x * cell}" y="${y0 + y * cell}" width="${cell}" height="${cell}"/>`).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
+    <rect width="${w}" height="${h}" fill="#ffffff"/>
+    <rect width="${w}" height="170" fill="#07C160"/>
+    <circle cx="110" cy="85" r="50" fill="#ffffff"/>
+    <text x="190" y="100" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="bold" fill="#ffffff">岚镜客服</text>
+    <g fill="#111111">${cells}</g>
+    <text x="${w / 2}" y="${y0 + size + 90}" font-family="Noto Sans CJK SC, sans-serif" font-size="32" fill="#666666" text-anchor="middle">扫一扫上面的二维码，加我为朋友</text>
+  </svg>`;
+  contactJpg = await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+  return contactJpg;
+}
+
 /** Registers the site under /site on the main listener. */
 export function registerSite(app) {
   const html = (body) => (req, reply) => reply.type('text/html; charset=utf-8').send(body);
@@ -35,4 +80,5 @@ export function registerSite(app) {
   app.get('/site/', html(SUPPORT));
   app.get('/site', (req, reply) => reply.redirect('/site/'));
   app.get('/site/support.png', async (req, reply) => reply.type('image/png').send(await supportPicture()));
+  app.get('/site/app/wechat_contact.jpg', async (req, reply) => reply.type('image/jpeg').send(await wechatContactPicture()));
 }

@@ -32,7 +32,7 @@ interface Item {
 }
 type Catalogue = { picResult: { items: Item[] } };
 type Login = { token: string; user: { id: number; mobile: string; openid: string } };
-type Task = { task_id: string; task_status: string; result_path: string; start_time: number };
+type Task = { task_id: string; task_status: string; result_path: string; source_path: string; start_time: number };
 async function call<T = unknown>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {
   const res = await fetch(`${sandbox().origin}/plus${path}`, {
     method: 'POST',
@@ -202,6 +202,22 @@ describe('video tasks', () => {
     expect((await call('/imagev3/taskStatus', { task_id: p_task_id }, token)).data).toMatchObject({ task_status: 'FAILURE', error_message: '视频过长' });
   });
 
+  it('keeps the face picture the request carried as the task\'s source_path', async () => {
+    const { token } = await testUser();
+    const target = `${bucket()}/effects/501.mp4`;
+    const face = `${bucket()}/user/10001/face-2_thumb.jpg`;
+    const one = (await call<{ task_id: string }>('/imagev3/videoTaskV3', { ...request(target), source_path: face }, token)).data;
+    const Url = `${bucket()}/user/10001/face-3.jpg`;
+    const many = (await call<{ task_id: string }>('/imagev3/videoTaskV4', { ...request(target), source_path: undefined, merge_infos: [{ Url, TemplateFaceID: 'f1' }, { Url: face, TemplateFaceID: 'f2' }] }, token)).data;
+    const list = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: null, pageSize: 50 }, token)).data.data;
+    const byId = new Map(list.map((t) => [t.task_id, t.source_path]));
+    expect([byId.get(one.task_id), byId.get(many.task_id)]).toEqual([face, Url]);
+    // The seeded tasks show face pictures too.
+    for (const t of list.filter((t) => t.task_id.startsWith('vt_seed_'))) {
+      expect((await sharp(await bytes(t.source_path)).metadata()).format).toBe('jpeg');
+    }
+  });
+
   it('pages the task list by start time, whether in seconds or milliseconds', async () => {
     const { token } = await testUser();
     const first = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: null, pageSize: 2 }, token)).data;
@@ -209,5 +225,99 @@ describe('video tasks', () => {
     const next = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: first.data[1].start_time, pageSize: 2 }, token)).data;
     expect(next.data.map((t) => t.task_id)).toEqual(['vt_seed_failed']);
     expect(next.data[0].start_time).toBeGreaterThan(1e12);
+  });
+});
+
+describe('detection switches', () => {
+  const detect = async (url: string) =>
+    (await call<{ faceInfo: Box[]; templateUrl: string; width: number }>('/imagev2/detectFace', { templateObj: { oriPicUrl: url, thumbUrl: url, width: 0, height: 0 }, skipDetect: 0 })).data;
+
+  it('answers the same picture at a new address, or the address the switch names', async () => {
+    const { data } = await call<Catalogue>('/auth/getImages', { query: '婚纱照' });
+    const [tpl, other] = data.picResult.items;
+    const plain = await detect(tpl.oriPicUrl);
+    expect(plain.templateUrl).toBe(tpl.oriPicUrl);
+
+    await setSandboxSwitches({ detectFace: 'newUrl' });
+    const moved = await detect(tpl.oriPicUrl);
+    expect(moved.templateUrl).not.toBe(tpl.oriPicUrl);
+    expect(await bytes(moved.templateUrl)).toEqual(await bytes(tpl.oriPicUrl));
+    expect(moved.faceInfo).toEqual(plain.faceInfo);
+
+    await setSandboxSwitches({ detectFace: { templateUrl: other.oriPicUrl } });
+    expect(await detect(tpl.oriPicUrl)).toMatchObject({ templateUrl: other.oriPicUrl, width: other.width });
+  });
+});
+
+describe('bulk seeding', () => {
+  const seed = async (body: object) =>
+    (await fetch(`${sandbox().origin}/__control/backend/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  type Work = { id: number; url: string; addTime: number };
+
+  it('fills the test user\'s lists to the counts asked, pageable to the end with distinct pictures', async () => {
+    const { token } = await testUser();
+    expect(await seed({ works: 120, faces: 30, templates: 60, videoTasks: 75 })).toEqual({ works: 120, faces: 30, templates: 60, videoTasks: 75 });
+
+    const works: Work[] = [];
+    for (let page = 0, cursor = { lastTime: '', lastId: '' }; page < 10; page++) {
+      const { data } = (await call<{ data: Work[] }>('/user/getMergeHistoryV2', cursor, token)).data;
+      if (!data.length) break;
+      works.push(...data);
+      const last = data[data.length - 1];
+      cursor = { lastTime: String(last.addTime), lastId: String(last.id) };
+    }
+    expect(works).toHaveLength(120);
+    expect(new Set(works.map((w) => w.url)).size).toBe(120);
+    expect((await fetch(works[119].url)).headers.get('content-type')).toBe('image/jpeg');
+
+    const templates: Work[] = [];
+    for (let lastTime = '', page = 0; page < 10; page++) {
+      const { data } = (await call<{ data: Work[] }>('/user/getUserTemplates', { lastTime }, token)).data;
+      if (!data.length) break;
+      templates.push(...data);
+      lastTime = String(data[data.length - 1].addTime);
+    }
+    expect(new Set(templates.map((t) => t.id)).size).toBe(60);
+    expect((await call<object[]>('/image/getMergeImages', { size: 99 }, token)).data).toHaveLength(30);
+
+    const tasks: Task[] = [];
+    for (let lastTime: number | null = null, page = 0; page < 10; page++) {
+      const data: Task[] = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime, pageSize: 20 }, token)).data.data;
+      if (!data.length) break;
+      tasks.push(...data);
+      lastTime = data[data.length - 1].start_time;
+    }
+    expect(new Set(tasks.map((t) => t.task_id)).size).toBe(75);
+    expect(new Set(tasks.map((t) => t.task_status))).toEqual(new Set(['PENDING', 'SUCCESS', 'FAILURE']));
+    expect(tasks.every((t) => t.source_path)).toBe(true);
+
+    // Fewer than held cuts the list; a reset brings back the seed.
+    expect(await seed({ works: 2 })).toEqual({ works: 2 });
+    expect((await call<{ data: Work[] }>('/user/getMergeHistoryV2', { lastTime: '', lastId: '' }, token)).data.data).toHaveLength(2);
+    expect(await seed({ works: 5, faces: 'many' })).toMatchObject({ error: expect.stringContaining('faces') });
+    expect((await call<{ data: Work[] }>('/user/getMergeHistoryV2', { lastTime: '', lastId: '' }, token)).data.data).toHaveLength(2);
+  });
+
+  it('makes a catalogue category of many templates, paged by start', async () => {
+    expect(await seed({ category: { name: '婚纱照', count: 1000 } })).toEqual({ category: { name: '婚纱照', count: 1000 } });
+    const page = async (start: number) => (await call<Catalogue & { picResult: { total: number } }>('/auth/getImages', { query: '婚纱照', start, pageSize: 48 })).data.picResult;
+    const first = await page(0);
+    expect(first.total).toBe(1000);
+    const last = await page(960);
+    expect(last.items).toHaveLength(40);
+    expect(new Set([...first.items, ...last.items].map((i) => i.docId)).size).toBe(88);
+    const item = last.items[39];
+    expect((await sharp(await bytes(item.oriPicUrl)).metadata()).width).toBe(item.width);
+    expect((await call<Catalogue>('/auth/getImages', { query: '推荐', start: 0, pageSize: 100 })).data.picResult.items).toHaveLength(60);
+  });
+});
+
+describe('site and image host pictures', () => {
+  it.each([
+    { url: () => `${sandbox().origin}/site/app/wechat_contact.jpg`, size: [716, 970] },
+    { url: () => `${sandbox().origins!.imageCdn}/app/guide/multi_face_guide.jpg`, size: [750, 2100] },
+  ])('serves $size.0 x $size.1', async ({ url, size }) => {
+    const m = await sharp(await bytes(url())).metadata();
+    expect([m.format, m.width, m.height]).toEqual(['jpeg', ...size]);
   });
 });

@@ -22,6 +22,7 @@ export const db = {
   works: new Map(), // userId -> work[] (newest first)
   templates: new Map(), // userId -> own template[] (newest first)
   tasks: new Map(), // userId -> VideoTask[]
+  categories: new Map(), // catalogue category name -> items, replacing the seeded ones (control endpoint)
   fusionJobs: new Map(),
   precheckJobs: new Map(),
   pictures: new Map(), // bucket key -> { width, height, faces } learnt from uploads and results
@@ -39,9 +40,24 @@ export const listOf = (map, userId) => {
   return map.get(userId);
 };
 
+/** A saved face as the backend lists it; `f` names its picture and thumbnail by key. */
+export const faceRecord = (urlOf, f, id, addTime) => ({ mergeId: id, id, url: urlOf(f.key), thumbUrl: urlOf(f.thumbKey), width: f.width, height: f.height, addTime });
+
+export const workRecord = (urlOf, w, id, addTime) => ({ id, url: urlOf(w.key), width: w.width, height: w.height, addTime });
+
+export const templateRecord = (urlOf, t, id, addTime) => ({
+  id,
+  url: urlOf(t.key),
+  thumbUrl: `${urlOf(t.key)}?imageMogr2/thumbnail/300x300>/format/webp`,
+  width: t.width,
+  height: t.height,
+  faceInfo: t.faces.map((f) => ({ ...f })),
+  addTime,
+});
+
 /** Restore the seed. `seed` is the drawn media, `urlOf` gives a bucket key's address. */
 export function restore(seed, urlOf) {
-  for (const k of ['users', 'sessions', 'smsCodes', 'faces', 'works', 'templates', 'tasks', 'fusionJobs', 'precheckJobs', 'pictures', 'faultHits']) db[k].clear();
+  for (const k of ['users', 'sessions', 'smsCodes', 'faces', 'works', 'templates', 'tasks', 'categories', 'fusionJobs', 'precheckJobs', 'pictures', 'faultHits']) db[k].clear();
   db.trackBatches.length = 0;
   db.searches.length = 0;
   db.requests.length = 0;
@@ -69,41 +85,18 @@ export function restore(seed, urlOf) {
   });
   db.sessions.set(TEST_USER.token, { userId: TEST_USER.id, expiresAt: now + SESSION_TTL_MS, supersededAt: 0 });
 
-  db.faces.set(
-    TEST_USER.id,
-    seed.faces.map((f, i) => ({
-      mergeId: 3001 + i,
-      id: 3001 + i,
-      url: urlOf(f.key),
-      thumbUrl: urlOf(f.thumbKey),
-      width: f.width,
-      height: f.height,
-      addTime: now - i * 3600_000,
-    })),
-  );
-  db.works.set(
-    TEST_USER.id,
-    seed.works.map((w, i) => ({ id: 4001 + (seed.works.length - i), url: urlOf(w.key), width: w.width, height: w.height, addTime: now - (i + 1) * 1800_000 })),
-  );
-  db.templates.set(
-    TEST_USER.id,
-    seed.ownTemplates.map((t, i) => ({
-      id: 5001 + (seed.ownTemplates.length - i),
-      url: urlOf(t.key),
-      thumbUrl: `${urlOf(t.key)}?imageMogr2/thumbnail/300x300>/format/webp`,
-      width: t.width,
-      height: t.height,
-      faceInfo: t.faces,
-      addTime: now - (i + 1) * 7200_000,
-    })),
-  );
-  const effect = seed.effects[0];
+  db.faces.set(TEST_USER.id, seed.faces.map((f, i) => faceRecord(urlOf, f, 3001 + i, now - i * 3600_000)));
+  db.works.set(TEST_USER.id, seed.works.map((w, i) => workRecord(urlOf, w, 4001 + (seed.works.length - i), now - (i + 1) * 1800_000)));
+  db.templates.set(TEST_USER.id, seed.ownTemplates.map((t, i) => templateRecord(urlOf, t, 5001 + (seed.ownTemplates.length - i), now - (i + 1) * 7200_000)));
+  // A task's cover before it succeeds is the face picture it was created with (the face's
+  // thumbnail, as the app sends it).
+  const faceOf = (i) => urlOf(seed.faces[i % seed.faces.length].thumbKey);
   db.tasks.set(TEST_USER.id, [
     {
       task_id: 'vt_seed_running',
       task_status: 'PENDING',
       result_path: '',
-      source_path: urlOf(seed.effects[1].videoKey),
+      source_path: faceOf(0),
       start_time: nowSec - 120,
       error_message: '',
       kind: 'V3',
@@ -115,7 +108,7 @@ export function restore(seed, urlOf) {
       task_id: 'vt_seed_done',
       task_status: 'SUCCESS',
       result_path: urlOf(seed.sampleResultKey),
-      source_path: urlOf(effect.videoKey),
+      source_path: faceOf(1),
       start_time: nowSec - 3600,
       error_message: '',
       kind: 'V3',
@@ -126,7 +119,7 @@ export function restore(seed, urlOf) {
       task_id: 'vt_seed_failed',
       task_status: 'FAILURE',
       result_path: '',
-      source_path: urlOf(seed.effects[2].videoKey),
+      source_path: faceOf(2),
       // Some older tasks carry milliseconds.
       start_time: (nowSec - 86400) * 1000,
       error_message: '未检测到清晰的人脸，请更换视频后重试',

@@ -13,10 +13,23 @@
 //               fail: true | "text", notFound: true | "text", never: true, queryErrors: [n, ...],
 //               result: "none" | "needProcess" }
 //   videoTask: { finishAfter: N, fail: true | "text", never: true, idField: "p_task_id" | "none" }
-//   detectFace: "none" | "fail"
+//   detectFace: "none" | "fail" | "newUrl" | { templateUrl: "<address>" }
+//                                "newUrl" answers a copy of the picture at a new bucket address,
+//                                an object that address (with its own size and faces when known)
+//
+// Control endpoints (besides the switches):
+//   GET  /__control/backend/test-user     the test user's phone number, session token, record
+//   GET  /__control/backend/sms-code?mobile=...   the last code issued to that number
+//   POST /__control/backend/expire-token  { token }   that session now answers "expired"
+//   GET  /__control/backend/requests[?path=/user/getUser]   the last requests received
+//   GET  /__control/backend/searches      searches recorded by "/auth/search"
+//   GET  /__control/track-events          analytics batches received
+//   POST /__control/backend/seed          many works, faces, own templates, video tasks or
+//                                         catalogue templates (see bulk.mjs)
 // Jobs read their switch when they are created; they advance one step per status query.
 import { onReset } from '../state.mjs';
 import { accountRoutes } from './accountRoutes.mjs';
+import { seedMany } from './bulk.mjs';
 import { drawSeed, seedBucket } from './catalogue.mjs';
 import { Refusal, bucketAddressing, isObj } from './common.mjs';
 import { TEST_USER, WECHAT_USER, db, restore } from './data.mjs';
@@ -143,6 +156,14 @@ export async function registerBackend(app, ctx) {
   app.get('/__control/backend/requests', async (req) => {
     const only = req.query.path;
     return { requests: only ? db.requests.filter((r) => r.path === only) : db.requests };
+  });
+  app.post('/__control/backend/seed', async (req, reply) => {
+    try {
+      return seedMany({ seed, urlOf }, isObj(req.body) ? req.body : {});
+    } catch (e) {
+      if (e instanceof Refusal) return reply.code(400).send({ error: e.message });
+      throw e;
+    }
   });
   app.get('/__control/backend/searches', async () => ({ searches: db.searches }));
   app.get('/__control/track-events', async () => ({ batches: db.trackBatches }));

@@ -111,7 +111,8 @@ function videoTaskRoute(kind) {
         task_id: jobId('vt'),
         task_status: 'PENDING',
         result_path: '',
-        source_path: target,
+        // The list shows the face picture as the cover until the task succeeds.
+        source_path: many ? text(b.merge_infos[0].Url) : text(b.source_path),
         start_time: Math.floor(Date.now() / 1000),
         error_message: '',
         kind,
@@ -183,7 +184,7 @@ export const mediaRoutes = {
       const start = int(c.body.start, 0, { min: 0 });
       const pageSize = int(c.body.pageSize, 48, { min: 1, max: 100 });
       const name = query || RECOMMENDED;
-      let items = c.seed.byCategory.get(name);
+      let items = db.categories.get(name) ?? c.seed.byCategory.get(name);
       if (!items) {
         const all = [...new Set([...c.seed.byCategory.values()].flat())];
         items = all.filter((it) => it.tags.some((t) => t.includes(query) || query.includes(t)));
@@ -292,10 +293,21 @@ export const mediaRoutes = {
       const url = httpUrl(tpl.oriPicUrl || tpl.thumbUrl, 'templateObj.oriPicUrl');
       const mode = c.switches.detectFace;
       if (mode === 'fail') refuse('人脸识别失败，请更换模板图');
-      const found = await measure(c, url);
+      let found = await measure(c, url);
       if (!found) refuse('模板图片无法读取');
+      let templateUrl = url;
+      if (mode === 'newUrl') {
+        // The backend may keep the picture under an address of its own.
+        const key = `detect/${crypto.randomBytes(8).toString('hex')}${/\.\w+$/.exec(found.key)?.[0] ?? '.jpg'}`;
+        putObject(key, found.obj.body, found.obj.contentType);
+        rememberPicture(key, { width: found.width, height: found.height, faces: found.faces });
+        templateUrl = c.urlOf(key);
+      } else if (isObj(mode) && typeof mode.templateUrl === 'string') {
+        templateUrl = mode.templateUrl;
+        found = (await measure(c, templateUrl).catch(() => null)) ?? found;
+      }
       const faces = mode === 'none' ? [] : found.faces?.length ? found.faces : guessFaces(found.width, found.height);
-      return { faceInfo: faces.map((f) => ({ ...f })), templateUrl: url, width: found.width, height: found.height };
+      return { faceInfo: faces.map((f) => ({ ...f })), templateUrl, width: found.width, height: found.height };
     },
   },
 
