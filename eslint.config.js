@@ -32,6 +32,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'config is a leaf: it imports nothing of the app' }] }] },
   },
   {
+    // Services report and components take callbacks; only screens and the app root navigate.
+    files: ['src/services/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/navigation/*', '**/app/*'], message: 'services and components sit below navigation and the app root' }] }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },

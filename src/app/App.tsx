@@ -10,6 +10,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installGlobalErrorHandlers } from './errorHandlers';
+import { installSessionEndedHandler } from './sessionEnded';
 import { AlertHost } from '../platform/AlertHost';
 import { WechatAuthHost } from '../platform/WechatAuthHost';
 import { ToastHost } from '../platform/ToastHost';
@@ -65,6 +66,9 @@ export function App() {
   // Its effect comes first: the update schedule starts before the privacy decision.
   const update = useAppUpdate();
   const [privacyVisible, setPrivacyVisible] = useState(false);
+
+  // An answer comes after the first effects have run, so no ended sign-in is missed.
+  useEffect(installSessionEndedHandler, []);
 
   // Runs after the first screen's own effects (children first): then the privacy decision,
   // then the analytics lifecycle.

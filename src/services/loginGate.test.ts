@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { dismissAlert, getShownAlerts, pressAlertButton } from '../platform/alert';
 import { requireLogin } from './loginGate';
 import { setGuest, setToken } from './session';
+import { onLoginRequested } from './sessionEvents';
 
 const navigation = () => ({ navigate: vi.fn(), reset: vi.fn() });
 
@@ -42,5 +43,15 @@ describe('requireLogin', () => {
     dismissAlert(getShownAlerts()[0]);
     expect(getShownAlerts()).toHaveLength(0);
     expect(nav.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('outside a screen, "去登录" asks the app root for Login', () => {
+    const asked = vi.fn();
+    const off = onLoginRequested(asked);
+    requireLogin(undefined, '上传人脸需要先登录账号');
+    expect(asked).not.toHaveBeenCalled();
+    pressAlertButton('去登录');
+    off();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 // The login gate of actions that need an account.
 import { Alert } from '../platform/alert';
 import { isLoggedIn } from './session';
+import { requestLoginScreen } from './sessionEvents';
 
 /**
  * The part of a screen's navigation object the gate uses. Typed loosely on purpose: a tab
@@ -15,9 +16,10 @@ type ResetState = { index: number; routes: Array<{ name: 'Login' }> };
 
 /**
  * True when signed in. Otherwise offers the way to "Login" and returns false at once; the
- * caller abandons its action.
+ * caller abandons its action. Without a navigation (a part drawn outside a screen) the app root
+ * opens Login.
  */
-export function requireLogin(navigation: GateNavigation, message?: string): boolean {
+export function requireLogin(navigation: GateNavigation | undefined, message?: string): boolean {
   if (isLoggedIn()) return true;
   Alert.alert(
     '需要登录',
@@ -28,7 +30,8 @@ export function requireLogin(navigation: GateNavigation, message?: string): bool
         text: '去登录',
         onPress: () => {
           // From a tab the reset reaches the root stack, which then holds Login alone.
-          if (typeof navigation.reset === 'function') (navigation.reset as (s: ResetState) => void)({ index: 0, routes: [{ name: 'Login' }] });
+          if (!navigation) requestLoginScreen();
+          else if (typeof navigation.reset === 'function') (navigation.reset as (s: ResetState) => void)({ index: 0, routes: [{ name: 'Login' }] });
           else (navigation.navigate as (name: 'Login') => void)('Login');
         },
       },

@@ -14,7 +14,6 @@ import { track, EV } from '../../services/analytics';
 import { CosImageViolationError, uploadMergeFaceToCos } from '../../services/cos';
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import type { PickedAsset } from '../../services/media/prepare';
-import { navigate, resetToLogin } from '../../navigation/navigationRef';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { AlbumPicker } from '../AlbumPicker';
 import { FACE_TILE, FaceItem } from './FaceItem';
@@ -47,12 +46,6 @@ function joined(current: FaceRecord[], face: FaceRecord, multi: boolean, max: nu
   if (current.length >= max) return [...current.slice(1), face];
   return [...current, face];
 }
-
-// Screens hand their navigation through context; outside a navigator the global reference serves.
-const globalNavigation: GateNavigation = {
-  navigate: () => navigate('Login'),
-  reset: () => resetToLogin(),
-};
 
 /** Runs `fn` each time the hosting screen gains focus (once at mount outside a navigator). */
 function useOnFocus(fn: () => void) {
@@ -123,7 +116,8 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
   }, []);
 
   const navigation = useOnFocus(() => void load());
-  const gate = (): GateNavigation => (navigation as unknown as GateNavigation | undefined) ?? globalNavigation;
+  // Screens hand their navigation through context; outside a navigator the gate asks the app root.
+  const gate = () => navigation as unknown as GateNavigation | undefined;
 
   const onToggle = useCallback((face: FaceRecord) => {
     const { selected: current, onChange: change, multiSelect: multi, maxSelected: max } = latest.current;

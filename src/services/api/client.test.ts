@@ -2,7 +2,9 @@ import { inspect } from 'node:util';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSandboxSwitches } from '../../../tests/sandbox';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert';
+import { installSessionEndedHandler } from '../../app/sessionEnded';
 import { getToken, getUser, setToken, setUser } from '../session';
+import { onSessionEnded, type SessionEndReason } from '../sessionEvents';
 import { ApiError, request } from './client';
 import { backendRequests, sandboxTestUser, until, watchBackend } from './testing';
 
@@ -17,10 +19,14 @@ let token = '';
 beforeAll(async () => {
   token = (await sandboxTestUser()).token;
 });
+// The client only reports an ended sign-in; the app root's handler draws and navigates.
+let uninstall = () => {};
 beforeEach(() => {
   nav.resets = 0;
+  uninstall = installSessionEndedHandler();
 });
 afterEach(() => {
+  uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -168,6 +174,22 @@ describe('request: an ended sign-in', () => {
     expect([getToken(), getUser(), nav.resets]).toEqual(['', null, 1]);
     expect(getShownAlerts()).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith('[http] ← /user/getUser errno=401 token 失效');
+  });
+
+  it('reports each ended sign-in with its reason, before the call fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reasons: SessionEndReason[] = [];
+    const off = onSessionEnded((r) => reasons.push(r));
+    try {
+      await setSandboxSwitches({ authOtherDevice: true });
+      await failure(request('/user/getUser'));
+      await failure(request('/user/getUser'));
+      await setSandboxSwitches({ authOtherDevice: false, authExpired: true });
+      await failure(request('/user/getUser'));
+      expect(reasons).toEqual(['otherDevice', 'otherDevice', 'expired']);
+    } finally {
+      off();
+    }
   });
 
   it('treats "其他设备" in msg alone as a plain expiry', async () => {

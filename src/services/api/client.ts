@@ -1,12 +1,10 @@
 // The one backend client: common headers, the answer envelope, repeats after network failures
-// and the end of an expired sign-in. Every call of the API families goes through `request`.
+// and the report of an ended sign-in. Every call of the API families goes through `request`.
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { APP_VERSION, BASE_URL } from '../../config';
-import { resetToLogin } from '../../navigation/navigationRef';
-import { Alert } from '../../platform/alert';
-import { onPlatformReset } from '../../platform/testing';
 import { isAxiosError, isCancel, lazyInstance } from '../lazyAxios';
 import { clearAuth, getToken } from '../session';
+import { reportSessionEnded } from '../sessionEvents';
 
 export { APP_VERSION, BASE_URL };
 
@@ -101,39 +99,14 @@ function transportError(e: unknown): ApiError {
   return new ApiError(e instanceof Error && e.message ? e.message : '网络异常', -1);
 }
 
-let otherDeviceAlertOpen = false;
-
+// The app root reacts (src/app/sessionEnded.ts): a plain expiry ends at once, a sign-in
+// elsewhere is explained first.
 function sessionEnded(path: string, env: ResponseEnvelope): void {
   const elsewhere = typeof env.errmsg === 'string' && env.errmsg.includes(OTHER_DEVICE_MARK);
   console.warn(`[http] ← ${path} errno=401 ${elsewhere ? '被挤下线' : 'token 失效'}`);
-  if (!elsewhere) {
-    clearAuth();
-    resetToLogin();
-    return;
-  }
-  // The session stays until the user has read why it ends.
-  if (otherDeviceAlertOpen) return;
-  otherDeviceAlertOpen = true;
-  Alert.alert(
-    '账号已在其他设备登录',
-    '请重新登录后继续使用',
-    [
-      {
-        text: '好的',
-        onPress: () => {
-          otherDeviceAlertOpen = false;
-          clearAuth();
-          resetToLogin();
-        },
-      },
-    ],
-    { cancelable: false },
-  );
+  if (!elsewhere) clearAuth();
+  reportSessionEnded(elsewhere ? 'otherDevice' : 'expired');
 }
-
-onPlatformReset(() => {
-  otherDeviceAlertOpen = false;
-});
 
 // The client's code could not be fetched: a network failure like any other, unless the caller
 // has cancelled meanwhile.
