@@ -2,17 +2,23 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { IconBack } from '../theme/icons';
+import { colors } from '../theme/tokens';
 
 export const ROUND_BACK_SIZE = 36;
 
 export function RoundBackButton({
   testID,
-  background = 'rgba(255,255,255,0.08)',
+  background = colors.overlay.button,
   iconSize,
+  size = ROUND_BACK_SIZE,
+  onPress,
 }: {
   testID: string;
   background?: string;
   iconSize?: number;
+  size?: number;
+  /** Instead of going back. */
+  onPress?: () => void;
 }) {
   const navigation = useNavigation();
   return (
@@ -21,8 +27,8 @@ export function RoundBackButton({
       accessibilityLabel="back"
       testID={testID}
       hitSlop={8}
-      onPress={() => navigation.goBack()}
-      style={[styles.back, { backgroundColor: background }]}
+      onPress={onPress ?? (() => navigation.goBack())}
+      style={[styles.back, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}
     >
       <IconBack size={iconSize} />
     </Pressable>
@@ -30,11 +36,5 @@ export function RoundBackButton({
 }
 
 const styles = StyleSheet.create({
-  back: {
-    width: ROUND_BACK_SIZE,
-    height: ROUND_BACK_SIZE,
-    borderRadius: ROUND_BACK_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { alignItems: 'center', justifyContent: 'center' },
 });

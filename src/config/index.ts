@@ -27,6 +27,8 @@ const PRODUCTION = {
   baiduOrigin: 'https://image.baidu.com',
   sogouOrigin: 'https://pic.sogou.com',
   wechatAuthOrigin: '',
+  /** The tutorial picture of the multi-face guide, on the image host. */
+  multiFaceGuideUrl: 'https://img.sorvex.cn/app/guide/multi_face_guide.jpg',
   /** An http origin also accepted for the update package (none: packages come over https only). */
   updatePackageHttpOrigin: '',
 } as const;
@@ -49,6 +51,7 @@ function localEndpoints(): Endpoints {
     baiduOrigin: o('baidu'),
     sogouOrigin: o('sogou'),
     wechatAuthOrigin: o('wechat'),
+    multiFaceGuideUrl: `${o('imageCdn')}/app/guide/multi_face_guide.jpg`,
     // The sandbox's site is plain http; its own origin may serve the package.
     updatePackageHttpOrigin: o('site'),
   };
@@ -61,6 +64,12 @@ export const endpoints: Endpoints = PROFILE === 'production' ? { ...PRODUCTION }
 export const BASE_URL = `${endpoints.apiOrigin}/plus`;
 /** The product web site (terms, privacy, support picture, update manifest). */
 export const SITE_BASE_URL = endpoints.siteBaseUrl;
+
+/** The tutorial picture of the multi-face guide. */
+export const MULTI_FACE_GUIDE_URL = endpoints.multiFaceGuideUrl;
+
+/** The website filing number shown under the version in Settings. */
+export const FILING_NUMBER = '粤ICP备2024088317号-1';
 
 export const WECHAT_APP_ID = 'wx7f3c2d9a61b84e05';
 export const WECHAT_UNIVERSAL_LINK = 'https://www.sorvex.cn/app/';

@@ -51,8 +51,10 @@ export interface EffectSwapParams {
   templateVideoUrl: string;
   templateName: string;
   templateCover: string;
-  duration: number;
-  resolution: string;
+  /** Its first run of digits is the length in seconds; a number is taken as it is. */
+  duration: string | number;
+  /** Holding "1080" bases the output size on 1080 instead of 720. */
+  resolution?: string;
   ratio: string;
 }
 

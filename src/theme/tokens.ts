@@ -8,6 +8,8 @@ export const colors = {
   surfaceTone: { deep: '#0E2921', primary: '#123A30', mid: '#1A544A', light: '#24705F' },
   gold: { warm: '#FFE8A8', primary: '#E5C77F', deep: '#BF9B55' },
   semantic: { danger: '#FF453A', success: '#30D158', warning: '#FF9F0A' },
+  /** Round buttons laid over pictures and backdrops (back, close, header actions). */
+  overlay: { button: 'rgba(255,255,255,0.08)' },
   wechat: '#07C160',
 } as const;
 
@@ -18,6 +20,8 @@ export const gradient = {
   cardGreen1: ['#123A30', '#1E5447'],
   cardGreen2: ['#1A544A', '#2B7B6A'],
   cardGreen3: ['#24705F', '#389989'],
+  /** The fill of the primary (gold) button, left to right. */
+  gold: ['#FFE8A8', '#E5C77F'],
 } as const satisfies Record<string, GradientPair>;
 
 export const typography = {

@@ -7,12 +7,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { NavigationContext } from '@react-navigation/native';
 import { Alert } from '../../platform/alert';
 import { launchCamera } from '../../platform/camera';
-import { PERMISSIONS, request, RESULTS } from '../../platform/permissions';
 import { faceApi } from '../../services/api';
 import { getFaceKey, type FaceRecord } from '../../services/api/face';
 import { track, EV } from '../../services/analytics';
 import { CosImageViolationError, uploadMergeFaceToCos } from '../../services/cos';
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
+import { requestCameraPerm } from '../../services/media/cameraPermission';
 import type { PickedAsset } from '../../services/media/prepare';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { AlbumPicker } from '../AlbumPicker';
@@ -160,13 +160,7 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
   };
 
   const fromCamera = async () => {
-    let granted = false;
-    try {
-      granted = (await request(PERMISSIONS.CAMERA)) === RESULTS.GRANTED;
-    } catch (e) {
-      console.warn('[FacePicker] 申请权限失败', 'camera', e);
-    }
-    if (!granted) {
+    if (!(await requestCameraPerm('FacePicker', ['申请权限失败', 'camera']))) {
       Alert.alert('未授权', '请到系统设置中开启相应权限后再试');
       return;
     }

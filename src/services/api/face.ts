@@ -212,16 +212,16 @@ export function cutVideoV4(body: VideoTaskRequest): Promise<TaskCreation> {
   return request<TaskCreation>('/imagev3/cutTaskV4', body);
 }
 
-export function videoTaskStatus(taskId: string): Promise<VideoTaskStatusAnswer> {
-  return request<VideoTaskStatusAnswer>('/imagev3/taskStatus', { task_id: taskId });
+export function videoTaskStatus(body: { task_id: string }): Promise<VideoTaskStatusAnswer> {
+  return request<VideoTaskStatusAnswer>('/imagev3/taskStatus', body);
 }
 
 export function getVideoTaskList(page: { lastTime?: number | null; pageSize?: number } = {}): Promise<VideoTaskPage> {
   return request<VideoTaskPage>('/user/getTaskList', { lastTime: page.lastTime ?? null, pageSize: page.pageSize ?? 20 }, { retry: 2 });
 }
 
-export async function deleteVideoTask(taskId: string): Promise<void> {
-  await request('/user/deleteVideoTask', { task_id: taskId });
+export async function deleteVideoTask(body: { task_id: string }): Promise<void> {
+  await request('/user/deleteVideoTask', body);
 }
 
 // --- video precheck -------------------------------------------------------------------------

@@ -24,6 +24,8 @@ describe('what the calls send', () => {
     ['getEffectTemplates()', () => effectTemplateApi.getEffectTemplates(), '/effecttemplate/list', {}],
     ['getImages()', () => templateApi.getImages(), '/auth/getImages', { query: '', start: 0, pageSize: 48 }],
     ['recordSearch', () => authApi.recordSearch('婚纱'), '/auth/search', { keywords: '婚纱' }],
+    ['videoTaskStatus', () => faceApi.videoTaskStatus({ task_id: 't-1' }).catch(() => {}), '/imagev3/taskStatus', { task_id: 't-1' }],
+    ['deleteVideoTask', () => faceApi.deleteVideoTask({ task_id: 't-1' }).catch(() => {}), '/user/deleteVideoTask', { task_id: 't-1' }],
   ])('%s sends its defaults', async (_name, call, path, body) => {
     await call();
     expect(await lastBody(path)).toEqual(body);

@@ -3,10 +3,15 @@ import * as auth from './auth';
 import * as user from './user';
 import * as face from './face';
 import { getImages } from './template';
+import { getThumbUrl } from './thumb';
 import { getEffectTemplates } from './effectTemplate';
 import { searchImages } from '../search';
 
 export { request, BASE_URL, ApiError } from './client';
+export { FALLBACK_HOTS } from './auth';
+export { DEFAULT_CATEGORYS } from './template';
+export { getThumbUrl } from './thumb';
+export { getFaceKey, pickFaceUrl } from './face';
 
 export const authApi = {
   appWxLogin: auth.appWxLogin,
@@ -33,7 +38,7 @@ export const userApi = {
   stripOssProcess: user.stripOssProcess,
 };
 
-export const templateApi = { getImages };
+export const templateApi = { getImages, getThumbUrl };
 
 export const effectTemplateApi = { getEffectTemplates };
 
@@ -60,11 +65,14 @@ export const faceApi = {
   videoTaskStatus: face.videoTaskStatus,
   getVideoTaskList: face.getVideoTaskList,
   deleteVideoTask: face.deleteVideoTask,
+  pickFaceUrl: face.pickFaceUrl,
+  getFaceKey: face.getFaceKey,
 };
 
 export const searchApi = { searchImages };
 
 export type { LoginResult, HotWord } from './auth';
+export type { TemplateCategory } from './template';
 export type { WorkRecord, UserTemplateRecord, DeleteRecordsRequest, HistoryPage } from './user';
 export type { PictureItem, TemplateFace } from './template';
 export type { EffectTemplate, EffectTemplateCategory } from './effectTemplate';

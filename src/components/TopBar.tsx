@@ -1,0 +1,82 @@
+// The fixed bar at the top of a screen: back button, centred title, an optional action on the
+// right (else an empty box of the button's size, so the title stays centred). It sits under the
+// top safe-area inset; a hairline along its bottom can fade in with the scroll offset.
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, spacing, typography } from '../theme/tokens';
+import { RoundBackButton } from './RoundBackButton';
+
+export const TOP_BAR_HEIGHT = 52;
+export const TOP_BAR_BUTTON = 40;
+
+type Opacity = number | Animated.Value | Animated.AnimatedInterpolation<number>;
+
+/** The hairline's opacity for a scroll position: 0 up to `from`, 1 from `to` on. */
+export function hairlineOpacityFor(scrollY: Animated.Value, from = 60, to = 120): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({ inputRange: [from, to], outputRange: [0, 1], extrapolate: 'clamp' });
+}
+
+export interface TopBarProps {
+  title?: string;
+  /** Instead of going back. */
+  onBack?: () => void;
+  /** No back button: an empty box keeps its place. */
+  hideBack?: boolean;
+  right?: ReactNode;
+  /** Opacity of the bottom hairline; no hairline when absent. */
+  hairlineOpacity?: Opacity;
+  /** Laid over the content at the top of the screen instead of taking room in the column. */
+  floating?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function TopBar({ title, onBack, hideBack, right, hairlineOpacity, floating, style, testID = 'top-bar' }: TopBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={testID}
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingTop: insets.top, height: insets.top + TOP_BAR_HEIGHT }, floating && styles.floating, style]}
+    >
+      <View style={styles.row} pointerEvents="box-none">
+        <View style={styles.side}>
+          {hideBack ? null : <RoundBackButton testID={`${testID}-back`} size={TOP_BAR_BUTTON} onPress={onBack} />}
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+      {hairlineOpacity === undefined ? null : (
+        <Animated.View pointerEvents="none" style={[styles.hairline, { opacity: hairlineOpacity }]} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: spacing[4] },
+  floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { width: TOP_BAR_BUTTON, height: TOP_BAR_BUTTON, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    marginHorizontal: spacing[2],
+    color: colors.text.primary,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+    letterSpacing: typography.letterSpacing.tight,
+  },
+  hairline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border.default,
+  },
+});

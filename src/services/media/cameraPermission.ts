@@ -1,0 +1,17 @@
+// The camera permission asked before a photo is taken. Only a granted answer counts: a refusal
+// and a request that fails (logged under the caller's area tag) both answer no.
+import { PERMISSIONS, request, RESULTS } from '../../platform/permissions';
+
+/**
+ * `tag` is the caller's log area ("face-swap", "mine", ...); `note` the log line's words after
+ * it, default "申请相机权限失败".
+ */
+export async function requestCameraPerm(tag: string, note: readonly unknown[] = ['申请相机权限失败']): Promise<boolean> {
+  try {
+    return (await request(PERMISSIONS.CAMERA)) === RESULTS.GRANTED;
+  } catch (e) {
+    const [first, ...rest] = note;
+    console.warn(`[${tag}] ${String(first)}`, ...rest, e);
+    return false;
+  }
+}
