@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useT } from '../i18n';
 import { AppModal } from '../platform/Modal';
+import { FitText } from '../platform/fitText';
 import { EASE_ENTER, NATIVE_DRIVER } from '../theme/motion';
 import { colors, radius, spacing, typography } from '../theme/tokens';
 
@@ -79,15 +80,11 @@ export function ConsentDialog({ visible, maxWidth, icon, title, children, reject
           <View style={styles.body}>{children}</View>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onReject} style={[styles.button, styles.reject]} testID={testID ? `${testID}-reject` : undefined}>
-              <Text style={styles.rejectText} numberOfLines={1}>
-                {rejectLabel}
-              </Text>
+              <FitText style={styles.rejectText}>{rejectLabel}</FitText>
             </Pressable>
             <View style={styles.gap} />
             <Pressable accessibilityRole="button" onPress={onAgree} style={[styles.button, styles.agree]} testID={testID ? `${testID}-agree` : undefined}>
-              <Text style={styles.agreeText} numberOfLines={1}>
-                {agreeLabel}
-              </Text>
+              <FitText style={styles.agreeText}>{agreeLabel}</FitText>
             </Pressable>
           </View>
         </Animated.View>

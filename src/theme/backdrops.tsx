@@ -52,7 +52,7 @@ export function AuroraBg({
             <Stop offset="0.55" stopColor="#000000" stopOpacity={variant.fadeMid} />
             <Stop offset="1" stopColor="#000000" stopOpacity={0} />
           </LinearGradient>
-          <RadialGradient id={glowId} cx="75%" cy="18%" rx="75%" ry="60%" fx="75%" fy="18%">
+          <RadialGradient id={glowId} {...ellipticGradient(75, 18, 75, 60)}>
             <Stop offset="0" stopColor="#3D6FD9" stopOpacity={variant.glowCenter} />
             <Stop offset="0.45" stopColor="#1A544A" stopOpacity={variant.glowMid} />
             <Stop offset="1" stopColor="#000000" stopOpacity={0} />
@@ -63,6 +63,25 @@ export function AuroraBg({
       </Svg>
     </Animated.View>
   );
+}
+
+/**
+ * An elliptical radial gradient centred at (cx %, cy %) of the box with radii of rx % and ry % of
+ * its width and height. SVG's radial gradient has a single radius, so it is laid out on the box
+ * and squeezed vertically about its centre.
+ */
+export function ellipticGradient(cx: number, cy: number, rx: number, ry: number) {
+  const x = cx / 100;
+  const y = cy / 100;
+  return {
+    gradientUnits: 'objectBoundingBox',
+    cx: x,
+    cy: y,
+    fx: x,
+    fy: y,
+    r: rx / 100,
+    gradientTransform: `translate(${x} ${y}) scale(1 ${ry / rx}) translate(${-x} ${-y})`,
+  } as const;
 }
 
 export function GradientBg({ from, to, style }: { from: string; to: string; style?: ViewStyle }) {

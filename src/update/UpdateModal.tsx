@@ -3,6 +3,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { AppModal } from '../platform/Modal';
+import { FitText } from '../platform/fitText';
 import { colors, radius, spacing, typography } from '../theme/tokens';
 import { storeOfferUrl, type RemoteVersion } from './version';
 
@@ -54,9 +55,9 @@ export function UpdateModal({ remote, isForce, progress, onUpdate, onDismiss }: 
   } else {
     const label = handingOver ? t('updateModal.waitingInstall') : storeOffer ? t('updateModal.goToStore') : t('updateModal.updateNow');
     mainLabel = (
-      <Text style={styles.mainText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+      <FitText style={styles.mainText} minimumFontScale={0.8}>
         {label}
-      </Text>
+      </FitText>
     );
   }
 

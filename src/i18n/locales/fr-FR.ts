@@ -130,7 +130,7 @@ const table = {
   },
   home: {
     feature: {
-      single: 'Échange solo',
+      single: 'Échange simple',
       singleDesc: 'Un visage',
       multi: 'Multi-visages',
       multiDesc: 'Plusieurs visages',
@@ -139,7 +139,7 @@ const table = {
     },
     recommendTitle: 'Modèles recommandés',
     listEnd: 'Vous avez tout vu',
-    bannerSingleTitle: 'Échange solo',
+    bannerSingleTitle: 'Échange simple',
     bannerSingleSub: 'Importez une photo · Échange en un geste',
     bannerMultiTitle: 'Échange multi-visages',
     bannerMultiSub: 'Choisissez qui échanger sur une photo de groupe',
@@ -192,14 +192,14 @@ const table = {
   },
   privacyPopup: {
     title: 'Bienvenue sur Sorvex',
-    intro: 'Avant de commencer, veuillez lire et accepter les documents suivants\u00A0:',
+    intro: 'Avant de commencer, veuillez lire et accepter les',
     endPunct: '.',
     promise: 'Nos engagements',
     promise1: '· Vos photos servent uniquement à l’échange de visage IA',
     promise2: '· Nous ne partageons jamais vos informations avec des tiers',
     promise3: '· Vous pouvez supprimer votre compte à tout moment dans les Paramètres',
     reject: 'Refuser',
-    agree: 'Accepter et continuer',
+    agree: 'Accepter',
   },
   aiConsent: {
     title: 'Utiliser le service d’échange de visage IA',
@@ -215,7 +215,7 @@ const table = {
     detailPrefix: 'Pour en savoir plus, consultez notre ',
     detailSuffix: '.',
     reject: 'Refuser',
-    agree: 'Accepter et continuer',
+    agree: 'Accepter',
   },
   updateModal: {
     title: 'Mise à jour disponible',
@@ -225,7 +225,7 @@ const table = {
     downloading: 'Téléchargement…',
     waitingInstall: 'En attente d’installation',
     updateNow: 'Mettre à jour',
-    goToStore: 'Mettre à jour sur l’App Store',
+    goToStore: 'Ouvrir l’App Store',
     forceTip: 'Cette mise à jour est obligatoire pour continuer à utiliser l’app',
   },
   videoTasks: {
@@ -337,12 +337,12 @@ const table = {
     guide2: '· Les visages doivent faire face à la caméra, sans obstruction majeure (évitez les lunettes)',
     guide3: '· Utilisez un portrait net de vous-même, bien éclairé et sans obstruction',
     guideShort1: '· En mode multi-visages, chaque visage source doit correspondre à une image cible',
-    guideShort2: '· En mode solo, le plus grand visage de la vidéo est remplacé',
+    guideShort2: '· En mode simple, le plus grand visage de la vidéo est remplacé',
     startShort: 'Lancer l’échange',
   },
   faceSwap: {
     title: 'Échange de visage photo',
-    titleSingle: 'Échange solo',
+    titleSingle: 'Échange simple',
     titleMulti: 'Échange multi-visages',
     loginRequired: 'Connectez-vous pour lancer un échange de visage',
     detectFail: 'Échec de la détection, veuillez changer d’image modèle',
@@ -444,7 +444,7 @@ const table = {
     title: 'Modifier l’image',
     free: 'Libre',
     cropFail: 'Échec du recadrage',
-    sizeHint: 'Original {{w}} × {{h}}',
+    sizeHint: 'Taille d’origine\u00A0: {{w}} × {{h}}',
     reset: 'Réinitialiser',
   },
   phone: {

@@ -14,6 +14,7 @@ import { Alert } from '../../platform/alert';
 import { authApi } from '../../services/api';
 import { setGuest } from '../../services/session';
 import { WechatError, wechatService } from '../../services/wechat';
+import { ellipticGradient } from '../../theme/backdrops';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { useSvgId } from '../../theme/svgId';
 import { colors, radius, typography } from '../../theme/tokens';
@@ -61,7 +62,7 @@ function LoginBackdrop() {
             <Stop offset="0.8" stopColor="#000000" stopOpacity={0.05} />
             <Stop offset="1" stopColor="#000000" stopOpacity={0} />
           </LinearGradient>
-          <RadialGradient id={glow} cx="72%" cy="8%" rx="80%" ry="45%" fx="72%" fy="8%">
+          <RadialGradient id={glow} {...ellipticGradient(72, 8, 80, 45)}>
             <Stop offset="0" stopColor="#3D6FD9" stopOpacity={0.35} />
             <Stop offset="0.45" stopColor="#1A544A" stopOpacity={0.18} />
             <Stop offset="1" stopColor="#000000" stopOpacity={0} />

@@ -235,6 +235,23 @@ describe('phone binding', () => {
     await waitFor(() => expect(alertTexts()).toEqual([{ title: '绑定成功', message: '为了账号安全,请重新登录' }]));
   });
 
+  it('finishes a binding that the backend completes after the user has left the screen', async () => {
+    let finish: (v: { user: UserRecord }) => void = () => {};
+    vi.spyOn(authApi, 'bindPhone').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openBinding(USER);
+    type('phone-number', '13900139000');
+    type('phone-code', '4321');
+    press('phone-submit');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['MainTab']));
+    await act(async () => finish({ user: { ...USER, mobile: '13900139000' } }));
+    expect(getUser()?.mobile).toBe('13900139000');
+    expect(alertTexts()).toEqual([{ title: '换绑成功', message: '为了账号安全,请重新登录' }]);
+    act(() => pressAlertButton('好的'));
+    expect(getToken()).toBe('');
+    expect(stackRoutes().map((r) => r.name)).toEqual(['Login']);
+  });
+
   it('alerts a failed binding and keeps the session', async () => {
     vi.spyOn(authApi, 'bindPhone').mockRejectedValue(new ApiError('该手机号已被绑定', 1002));
     await openBinding(USER);

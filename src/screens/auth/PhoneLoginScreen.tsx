@@ -10,6 +10,7 @@ import { useT } from '../../i18n';
 import { resetToLogin } from '../../navigation/navigationRef';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
+import { FitText } from '../../platform/fitText';
 import { authApi } from '../../services/api';
 import { clearAuth, getUser, setUser, type UserRecord } from '../../services/session';
 import { colors, radius, typography } from '../../theme/tokens';
@@ -19,12 +20,17 @@ import { errorMessage, resetToMainTab, storeLoginResult } from './signIn';
 type Nav = NativeStackNavigationProp<RootStackParams, 'PhoneLogin'>;
 
 const COUNTDOWN_SECONDS = 60;
+/** Holds "Renvoyer dans 60 s", the longest send label of the five languages, at full size. */
+const SEND_BUTTON_WIDTH = 150;
 const NUMBER_PATTERN = /^1\d{10}$/;
 const CODE_PATTERN = /^\d{4,6}$/;
 
 const onlyDigits = (text: string, max: number): string => text.replace(/\D+/g, '').slice(0, max);
 
-/** A number field that keeps only digits, at most `maxLength` of them. */
+/**
+ * A number field that keeps only digits, at most `maxLength` of them. The limit is applied to the
+ * digits, never to the raw text: a pasted "+86 138 0013 8000" must keep all of its digits.
+ */
 function DigitInput({
   onChange,
   maxLength,
@@ -40,7 +46,6 @@ function DigitInput({
       onChangeText={(v) => onChange(onlyDigits(v, maxLength))}
       keyboardType="number-pad"
       inputMode="numeric"
-      maxLength={maxLength}
       placeholderTextColor={colors.text.tertiary}
     />
   );
@@ -159,7 +164,8 @@ export default function PhoneLoginScreen() {
     try {
       if (bindMode) {
         const answer = await authApi.bindPhone(number, code);
-        if (!mounted.current) return;
+        // The number is bound on the server now: store it and ask for the new sign-in even when
+        // the user has left this screen meanwhile.
         const user = (answer as { user?: unknown } | null | undefined)?.user;
         if (user && typeof user === 'object' && !Array.isArray(user)) setUser(user as UserRecord);
         onBound(wasBound);
@@ -225,9 +231,9 @@ export default function PhoneLoginScreen() {
             {sending ? (
               <ActivityIndicator size="small" color={colors.gold.primary} />
             ) : (
-              <Text style={[styles.sendText, !sendEnabled && styles.sendTextDisabled]}>
+              <FitText style={[styles.sendText, !sendEnabled && styles.sendTextDisabled]} testID="phone-send-label">
                 {countdown > 0 ? t('phone.resendIn', { sec: countdown }) : t('phone.sendCode')}
-              </Text>
+              </FitText>
             )}
           </Pressable>
         </View>
@@ -270,8 +276,10 @@ const styles = StyleSheet.create({
   },
   prefix: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.medium, marginRight: 14 },
   // No focus ring: the hairline under the row marks the field.
-  input: { flex: 1, height: '100%', color: colors.text.primary, fontSize: typography.size.lg, padding: 0, outlineWidth: 0 },
-  send: { minWidth: 96, height: 36, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 12 },
+  input: { flex: 1, minWidth: 0, height: '100%', color: colors.text.primary, fontSize: typography.size.lg, padding: 0, outlineWidth: 0 },
+  // One width for both labels in every language, so the code field never moves when the
+  // countdown starts; a label longer than that shrinks a little instead.
+  send: { width: SEND_BUTTON_WIDTH, height: 36, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 12 },
   sendDisabled: { opacity: 0.5 },
   sendText: { color: colors.gold.primary, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   sendTextDisabled: { color: colors.text.tertiary },
