@@ -47,6 +47,7 @@ const size = (v: unknown): number => {
 };
 
 class SearchAnswerError extends Error {
+  readonly kind = 'badAnswer';
   readonly service: 'baidu' | 'sogou';
   constructor(service: 'baidu' | 'sogou', message: string) {
     super(message);

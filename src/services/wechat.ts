@@ -8,6 +8,7 @@ export { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK };
 
 export type WechatErrorCode = 'SDK_NOT_READY' | 'NOT_INSTALLED' | 'USER_CANCEL' | 'AUTH_DENIED' | 'UNKNOWN';
 
+/** A failed authorisation request; `code` is the kind its callers branch on. */
 export class WechatError extends Error {
   constructor(
     readonly code: WechatErrorCode,
@@ -15,6 +16,9 @@ export class WechatError extends Error {
   ) {
     super(message);
     this.name = 'WechatError';
+  }
+  get kind(): WechatErrorCode {
+    return this.code;
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumPicker, type AlbumPickerProps } from '.';
 import { pressBack } from '../../platform/backHandler';
 import { CACHE_DIR, readDir } from '../../platform/fs';
-import { addGalleryItems, fillGallery, getMediaLibraryCalls, scriptMediaLibrary, type GalleryItemInit, type PhotoPage } from '../../platform/mediaLibrary';
+import { addGalleryItems, fillGallery, getMediaLibraryCalls, MediaLibraryError, scriptMediaLibrary, type GalleryItemInit, type PhotoPage } from '../../platform/mediaLibrary';
 import {
   getPermissionRequests,
   getSettingsOpenCount,
@@ -273,10 +273,15 @@ describe('AlbumPicker pages and albums', () => {
     await vi.waitFor(() => expect(cells()).toHaveLength(1));
   });
 
-  it('turns a page failure that speaks of a permission into the refused body', async () => {
-    scriptMediaLibrary({ getPhotos: async () => Promise.reject(new Error('Permission Denial: reading MediaProvider')) });
-    open();
+  it('turns a page refused for want of the permission into the refused body; words alone do not', async () => {
+    scriptMediaLibrary({ getPhotos: async () => Promise.reject(new MediaLibraryError('Permission Denial: reading MediaProvider', 'E_PERMISSION')) });
+    const { view } = open();
     expect(await screen.findByTestId('album-refused')).toBeTruthy();
+    view.unmount();
+    scriptMediaLibrary({ getPhotos: async () => Promise.reject(new Error('permission denied by the provider')) });
+    open();
+    expect(await screen.findByText('permission denied by the provider')).toBeTruthy();
+    expect(screen.queryByTestId('album-refused')).toBeNull();
   });
 
   it('reads "相册里还没有照片" for an empty gallery', async () => {

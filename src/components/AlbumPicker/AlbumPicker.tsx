@@ -6,7 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppModal } from '../../platform/Modal';
-import { getAlbums, getPhotos, type Album, type GetPhotosParams, type Include, type PhotoIdentifier, type PhotoPage } from '../../platform/mediaLibrary';
+import { getAlbums, getPhotos, MediaLibraryError, type Album, type GetPhotosParams, type Include, type PhotoIdentifier, type PhotoPage } from '../../platform/mediaLibrary';
 import { openSettings } from '../../platform/permissions';
 import { useT } from '../../i18n';
 import { normalizeUri, preparePhoto, type MediaType, type PickedAsset } from '../../services/media/prepare';
@@ -35,7 +35,8 @@ export function albumKey(album: Pick<Album, 'title'> & { id?: string | null }): 
 
 const keyOf = (album: Album | null) => (album ? albumKey(album) : ALL_ALBUMS_KEY);
 const errorText = (e: unknown) => String((e as Error)?.message ?? '');
-const isPermissionError = (text: string) => /permission|denied|授权|权限/i.test(text);
+// the library refused for want of the permission: the refused body, not a retry
+const isRefusal = (e: unknown) => e instanceof MediaLibraryError && e.code === 'E_PERMISSION';
 
 export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = 'photo', maxEdge }: AlbumPickerProps) {
   const { t } = useT();
@@ -106,7 +107,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
       } catch (firstErr) {
         if (isLatest()) {
           console.warn('[AlbumPicker] 读取相册失败', firstErr);
-          if (isPermissionError(errorText(firstErr))) {
+          if (isRefusal(firstErr)) {
             setRefused(true);
           } else {
             try {

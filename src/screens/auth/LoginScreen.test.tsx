@@ -151,9 +151,11 @@ describe('Login screen: WeChat sign-in', () => {
     // a WeChat failure keeps its own alert even when its text speaks of the network
     ['a WeChat request failing on the network', { authAnswer: new Error('network timeout') }, null, { title: '微信登录失败', message: '微信授权异常:network timeout' }],
     ['the backend unreachable (errno -1)', {}, () => Promise.reject(new ApiError('Request failed with status code 502', -1)), networkAlert],
-    ['a backend refusal naming the network', {}, () => Promise.reject(new ApiError('网络繁忙', 500)), networkAlert],
-    ['a time-out without errno', {}, () => Promise.reject(new Error('TIMEOUT of 60000ms exceeded')), networkAlert],
-    ['a refused connection', {}, () => Promise.reject(new Error('ECONNREFUSED: Connect failed')), networkAlert],
+    ['the backend timing out', {}, () => Promise.reject(new ApiError('请求超时，请稍后重试', -1)), networkAlert],
+    // the kind decides, never the wording: the server's own text is shown as it stands
+    ['a backend refusal naming the network', {}, () => Promise.reject(new ApiError('网络繁忙', 500)), failAlert('网络繁忙')],
+    ['a plain failure naming a time-out', {}, () => Promise.reject(new Error('TIMEOUT of 60000ms exceeded')), failAlert('TIMEOUT of 60000ms exceeded')],
+    ['a cancelled call', {}, () => Promise.reject(new ApiError('请求已取消', -1, undefined, 'cancelled')), failAlert('请求已取消')],
     ['a backend refusal', {}, () => Promise.reject(new ApiError('账号已被封禁', 403)), failAlert('账号已被封禁')],
     ['a failure without text', {}, () => Promise.reject(new Error('')), failAlert('登录失败,请稍后重试')],
     ['an answer with an empty token', {}, () => Promise.resolve({ token: '', user: USER }), failAlert('登录失败,请稍后重试')],

@@ -11,7 +11,7 @@ import { LanguagePicker } from '../../i18n/LanguagePicker';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
-import { authApi } from '../../services/api';
+import { ApiError, authApi } from '../../services/api';
 import { setGuest } from '../../services/session';
 import { WechatError, wechatService } from '../../services/wechat';
 import { ellipticGradient } from '../../theme/backdrops';
@@ -25,7 +25,6 @@ import { errorMessage, resetToMainTab, storeLoginResult } from './signIn';
 type Nav = NativeStackNavigationProp<RootStackParams, 'Login'>;
 
 const BACKDROP_HEIGHT = 560;
-const NETWORK_WORDS = /网络|network|timeout|connect/i;
 
 /** The alert of a failed WeChat sign-in, or null for the answers that show none. */
 function wechatFailureAlert(e: unknown, t: (key: string) => string): { title: string; message: string } | null {
@@ -41,10 +40,10 @@ function wechatFailureAlert(e: unknown, t: (key: string) => string): { title: st
         return { title: t('login.alertWechatFail'), message: e.message };
     }
   }
-  const message = errorMessage(e);
-  if ((e as { errno?: unknown } | null)?.errno === -1 || NETWORK_WORDS.test(message)) {
+  if (e instanceof ApiError && e.kind === 'temporary') {
     return { title: t('login.alertNetwork'), message: t('login.alertNetworkMsg') };
   }
+  const message = errorMessage(e);
   return { title: t('login.alertFail'), message: message || '登录失败,请稍后重试' };
 }
 

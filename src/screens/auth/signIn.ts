@@ -15,7 +15,7 @@ export function openLegalPage(url: string): void {
 
 /** A sign-in answer without a usable token or user record. Its message is empty on purpose. */
 export class LoginAnswerError extends Error {
-  readonly reason = 'incomplete_answer';
+  readonly kind = 'incompleteAnswer';
   constructor() {
     super('');
     this.name = 'LoginAnswerError';

@@ -61,7 +61,7 @@ describe('request: answers', () => {
   it('fails a refusal with its errno, message and data', async () => {
     await setSandboxSwitches({ backendFaults: { '/auth/getHots': { errno: 7, errmsg: '', msg: '次要消息', data: { why: 1 } } } });
     const e = await failure(request('/auth/getHots'));
-    expect([e.errno, e.message, e.data]).toEqual([7, '次要消息', { why: 1 }]);
+    expect([e.errno, e.kind, e.message, e.data]).toEqual([7, 'refused', '次要消息', { why: 1 }]);
     await setSandboxSwitches({ backendFaults: { '/auth/getHots': { errno: 9 } } });
     expect((await failure(request('/auth/getHots'))).message).toBe('请求失败');
   });
@@ -70,7 +70,7 @@ describe('request: answers', () => {
     setToken(token);
     await setSandboxSwitches({ backendFaults: { '/user/getUser': { status: 401, body: { errno: 401, errmsg: '其他设备' } } } });
     const e = await failure(request('/user/getUser'));
-    expect(e.errno).toBe(-1);
+    expect([e.errno, e.kind]).toEqual([-1, 'temporary']);
     expect(e.data).toBeUndefined();
     // Errors get logged: they must not carry the request and its token.
     expect(inspect(e, { depth: 10 })).not.toContain(token);
@@ -112,7 +112,7 @@ describe('request: repeats', () => {
         expect(watch.attempts).toHaveLength(i + 2);
       }
       await until(() => settled);
-      expect((await result).errno).toBe(-1);
+      expect([(await result).errno, (await result).kind]).toEqual([-1, 'temporary']);
       const at = watch.attempts.map((a) => a.at);
       expect([at[1] - at[0], at[2] - at[1]]).toEqual([500, 1000]);
     } finally {
@@ -137,7 +137,7 @@ describe('request: repeats', () => {
       const stop = new AbortController();
       stop.abort();
       const e = await failure(request('/auth/getHots', {}, { retry: 2, retryDelay: 1, signal: stop.signal }));
-      expect([e.errno, e.message]).toEqual([-1, '请求已取消']);
+      expect([e.errno, e.kind, e.message]).toEqual([-1, 'cancelled', '请求已取消']);
       expect(watch.attempts).toHaveLength(1);
     } finally {
       watch.stop();
@@ -170,7 +170,7 @@ describe('request: an ended sign-in', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await setSandboxSwitches({ authExpired: true });
     const e = await failure(request('/user/getUser'));
-    expect([e.errno, e.message]).toEqual([401, '登录已过期，请重新登录']);
+    expect([e.errno, e.kind, e.message]).toEqual([401, 'sessionEnded', '登录已过期，请重新登录']);
     expect([getToken(), getUser(), nav.resets]).toEqual(['', null, 1]);
     expect(getShownAlerts()).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith('[http] ← /user/getUser errno=401 token 失效');

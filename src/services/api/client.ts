@@ -19,13 +19,24 @@ export interface ResponseEnvelope<T = unknown> {
   data?: T;
 }
 
+/**
+ * What a backend failure means to its caller: `temporary` (no answer, time-out, HTTP error
+ * status: a retry may succeed), `cancelled` (by the caller), `sessionEnded` (errno 401) or
+ * `refused` (any other errno; the message is the server's text).
+ */
+export type ApiErrorKind = 'temporary' | 'cancelled' | 'sessionEnded' | 'refused';
+
+const kindOfErrno = (errno: number): ApiErrorKind => (errno === -1 ? 'temporary' : errno === 401 ? 'sessionEnded' : 'refused');
+
 /** The error of every backend call; `errno` -1 is a transport failure (no answer, time-out, HTTP error status). */
 export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
   readonly errno: number;
   readonly data?: unknown;
-  constructor(message: string, errno: number, data?: unknown) {
+  constructor(message: string, errno: number, data?: unknown, kind: ApiErrorKind = kindOfErrno(errno)) {
     super(message);
     this.name = 'ApiError';
+    this.kind = kind;
     this.errno = errno;
     if (data !== undefined) this.data = data;
   }
@@ -76,14 +87,8 @@ function onAnswer(res: AxiosResponse): AxiosResponse {
   throw new ApiError(refusalText(body), body.errno, body.data);
 }
 
-// Calls the caller cancelled: failures of the transport, but never repeated.
-const cancelled = new WeakSet<ApiError>();
-
-function cancelledError(): ApiError {
-  const err = new ApiError('请求已取消', -1);
-  cancelled.add(err);
-  return err;
-}
+// Calls the caller cancelled: failures of the transport (errno -1), but never repeated.
+const cancelledError = (): ApiError => new ApiError('请求已取消', -1, undefined, 'cancelled');
 
 // The HTTP client's error is not kept: its request config holds the session token, and errors
 // get logged.
@@ -137,7 +142,7 @@ export async function request<T = unknown>(path: string, body: object = {}, opti
       return (isEnvelope(answer) ? answer.data : answer) as T;
     } catch (e) {
       const err = transportError(e);
-      if (err.errno !== -1 || cancelled.has(err) || repeats >= retry) throw err;
+      if (err.kind !== 'temporary' || repeats >= retry) throw err;
       await wait(retryDelay * 2 ** repeats);
     }
   }

@@ -54,7 +54,7 @@ describe('runVideoPrecheck', () => {
   it('polls 12 times on the growing schedule, then fails as timed out', async () => {
     await setSandboxSwitches({ precheck: { never: true } });
     const { outcome, times } = await precheckOnSchedule();
-    expect(outcome).toMatchObject({ ok: false, error: { message: '预检任务超时', reason: 'timeout' } });
+    expect(outcome).toMatchObject({ ok: false, error: { message: '预检任务超时', kind: 'temporary' } });
     expect(times).toHaveLength(12);
     expect(times.at(-1)).toBe(143074);
     expect(times.map((t, i) => t - (times[i - 1] ?? 0))).toEqual(WAITS);
@@ -79,7 +79,7 @@ describe('runVideoPrecheck', () => {
     await setSandboxSwitches({ precheck: { finishAfter: 2, ...script } });
     const { outcome, times } = await precheckOnSchedule();
     expect(times).toHaveLength(2);
-    expect(outcome).toMatchObject({ ok: false, error: { message, reason: 'failed' } });
+    expect(outcome).toMatchObject({ ok: false, error: { message, kind: 'failed' } });
   });
 
   it('fails as unreachable when a query failed and the job never ended', async () => {

@@ -231,15 +231,16 @@ export const PRECHECK_FIRST_WAIT_MS = 1000;
 export const PRECHECK_MAX_WAIT_MS = 20000;
 const PRECHECK_GROWTH = 1.6;
 
-export type PrecheckFailure = 'failed' | 'queryFailed' | 'timeout';
+/** `failed`: the job said no; `temporary`: its state could not be read, or it did not finish in time. */
+export type PrecheckFailure = 'failed' | 'temporary';
 
 /** A precheck job that failed, could not be followed, or did not finish in time. */
 export class PrecheckError extends Error {
-  readonly reason: PrecheckFailure;
-  constructor(message: string, reason: PrecheckFailure) {
+  readonly kind: PrecheckFailure;
+  constructor(message: string, kind: PrecheckFailure) {
     super(message);
     this.name = 'PrecheckError';
-    this.reason = reason;
+    this.kind = kind;
   }
 }
 
@@ -277,5 +278,5 @@ export async function runVideoPrecheck(targetPath: string): Promise<PrecheckResu
       throw new PrecheckError(answer?.error?.message || answer?.message || '预检任务失败', 'failed');
     }
   }
-  throw queryFailed ? new PrecheckError('预检状态查询持续失败', 'queryFailed') : new PrecheckError('预检任务超时', 'timeout');
+  throw new PrecheckError(queryFailed ? '预检状态查询持续失败' : '预检任务超时', 'temporary');
 }

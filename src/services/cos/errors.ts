@@ -1,8 +1,17 @@
-// The upload errors. Screens tell the first two apart by kind; the rest carry a `kind` for
-// code that needs to branch and a message that is shown as it stands.
+// The upload errors: every one carries a `kind` of the one upload family to branch on, and a
+// message that is shown as it stands.
+
+/**
+ * `sourceMissing`: nothing was sent; `violation`: moderation refused the picture; `timeout` and
+ * `network`: the transfer failed (a retry may succeed); `http`: the bucket refused; `multipart`:
+ * a part, the listing or the completion failed; `multipartInit`: the bucket would not start a
+ * multipart upload (the caller falls back to one PUT).
+ */
+export type UploadErrorKind = 'sourceMissing' | 'violation' | 'timeout' | 'network' | 'http' | 'multipart' | 'multipartInit';
 
 /** The local file is gone, unreadable or empty; nothing was sent. */
 export class UploadSourceMissingError extends Error {
+  readonly kind = 'sourceMissing';
   readonly path: string;
   constructor(path: string) {
     super('文件已失效，请重新选择');
@@ -13,6 +22,7 @@ export class UploadSourceMissingError extends Error {
 
 /** Moderation refused the picture. */
 export class CosImageViolationError extends Error {
+  readonly kind = 'violation';
   readonly label?: string;
   readonly subLabel?: string;
   constructor(label?: string, subLabel?: string) {
@@ -23,7 +33,7 @@ export class CosImageViolationError extends Error {
   }
 }
 
-export type CosUploadErrorKind = 'timeout' | 'network' | 'http' | 'multipart';
+export type CosUploadErrorKind = Exclude<UploadErrorKind, 'sourceMissing' | 'violation'>;
 
 /** A failed transfer or a refusal by the bucket. */
 export class CosUploadError extends Error {
@@ -39,12 +49,10 @@ export class CosUploadError extends Error {
 
 /** The bucket refused to start a multipart upload: the caller falls back to one PUT. */
 export class MultipartInitError extends CosUploadError {
-  readonly __initFailed = true;
   constructor(message: string, status?: number) {
-    super(message, 'multipart', status);
+    super(message, 'multipartInit', status);
     this.name = 'MultipartInitError';
   }
 }
 
-export const isInitFailure = (e: unknown): boolean =>
-  typeof e === 'object' && e !== null && (e as { __initFailed?: unknown }).__initFailed === true;
+export const isInitFailure = (e: unknown): boolean => e instanceof CosUploadError && e.kind === 'multipartInit';

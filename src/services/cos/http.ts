@@ -17,8 +17,12 @@ export const cosHttp = axios.create({
 /** Limit of the requests that carry no file (initiation, listing, completion, recognition ...). */
 export const CONTROL_TIMEOUT_MS = 60_000;
 
+/** Why a watched request was cut short; a retry may succeed either way. */
+export type TransferCutKind = 'stalled' | 'timeout';
+
 /** The transfer went without progress for longer than its watchdog allows. */
 export class StalledError extends Error {
+  readonly kind: TransferCutKind = 'stalled';
   constructor(readonly idleMs: number) {
     super(`${idleMs / 1000}s 无数据传输`);
     this.name = 'StalledError';
@@ -27,6 +31,7 @@ export class StalledError extends Error {
 
 /** The request took longer than its limit. */
 export class RequestTimeoutError extends Error {
+  readonly kind: TransferCutKind = 'timeout';
   constructor(readonly limitMs: number) {
     super(`请求超时（${limitMs / 1000}s 无响应）`);
     this.name = 'RequestTimeoutError';
