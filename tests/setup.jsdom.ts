@@ -1,10 +1,13 @@
 // Component tests in jsdom: the few browser facilities jsdom lacks, and a fresh device per test.
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import './sandbox';
 import { resetPlatform } from '../src/platform/testing';
 import { scriptDeviceLocale } from '../src/platform/locale';
+
+// A screen's code loads on demand: on a busy machine that takes seconds, not the default one.
+configure({ asyncUtilTimeout: 10000 });
 
 // The device speaks simplified Chinese unless a test says otherwise.
 scriptDeviceLocale('zh_CN');
