@@ -125,7 +125,7 @@ const table = {
   },
   tab: {
     home: 'Accueil',
-    video: 'Échange de visage',
+    video: 'Échange vidéo',
     mine: 'Moi',
   },
   home: {
@@ -243,7 +243,7 @@ const table = {
     preview: 'Aperçu',
     refreshProgress: 'Actualiser la progression',
     empty: 'Aucune tâche vidéo',
-    emptySub: 'Les tâches envoyées depuis l’onglet Échange de visage apparaîtront ici',
+    emptySub: 'Les tâches envoyées depuis l’onglet Échange vidéo apparaîtront ici',
     statusPending: 'En file d’attente',
     statusStarted: 'En cours',
     statusCutting: 'Traitement',
@@ -391,7 +391,7 @@ const table = {
     noFaceTitle: 'Aucun visage détecté',
     changeTemplate: 'Veuillez changer d’image modèle',
     pickFaceFirst: 'Veuillez d’abord choisir un visage source',
-    tapTargetFace: 'Touchez sur le modèle le visage à échanger',
+    tapTargetFace: 'Touchez le visage à échanger sur le modèle',
     facesNotEnoughTitle: 'Visages sources insuffisants',
     facesNotEnoughMsg: '{{target}} visage(s) cible(s) sélectionné(s). Choisissez encore {{missing}} visage(s) source.',
     facesTooManyTitle: 'Trop de visages sources',
