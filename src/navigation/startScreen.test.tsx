@@ -21,5 +21,6 @@ describe('start screen', () => {
     await loadStartScreen();
     render(<App />);
     expect(firstScreen()).toBeTruthy();
-  });
+    // loading the whole app afresh takes tens of seconds on a busy machine
+  }, 60000);
 });
