@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '../i18n';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { navigationRef } from '../navigation/navigationRef';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, PartBoundary } from './ErrorBoundary';
 import { installGlobalErrorHandlers } from './errorHandlers';
 import { installSessionEndedHandler } from './sessionEnded';
 import { AlertHost } from '../platform/AlertHost';
@@ -61,7 +61,8 @@ const openOutside = (url: string) => {
 };
 
 // Kept above the error boundary, so the error screen's retry resets neither the popup flag nor
-// the update state.
+// the update state. For the same reason each part beside the navigation has a boundary of its
+// own: a failure there would come back after every retry.
 export function App() {
   // Its effect comes first: the update schedule starts before the privacy decision.
   const update = useAppUpdate();
@@ -95,28 +96,38 @@ export function App() {
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <RootNavigator />
             </NavigationContainer>
-            <MountWhenShown visible={privacyVisible}>
-              <PrivacyPopup
-                visible={privacyVisible}
-                onAgree={handleAgree}
-                onReject={handleReject}
-                onOpenTerms={() => openOutside(`${SITE_BASE_URL}/terms/`)}
-                onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
-              />
-            </MountWhenShown>
-            <MountWhenShown visible={update.remote != null}>
-              <UpdateModal
-                remote={update.remote}
-                isForce={update.isForce}
-                progress={update.progress}
-                onUpdate={() => void update.startUpdate()}
-                onDismiss={update.dismiss}
-              />
-            </MountWhenShown>
+            <PartBoundary resetKey={privacyVisible}>
+              <MountWhenShown visible={privacyVisible}>
+                <PrivacyPopup
+                  visible={privacyVisible}
+                  onAgree={handleAgree}
+                  onReject={handleReject}
+                  onOpenTerms={() => openOutside(`${SITE_BASE_URL}/terms/`)}
+                  onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
+                />
+              </MountWhenShown>
+            </PartBoundary>
+            <PartBoundary resetKey={update.remote}>
+              <MountWhenShown visible={update.remote != null}>
+                <UpdateModal
+                  remote={update.remote}
+                  isForce={update.isForce}
+                  progress={update.progress}
+                  onUpdate={() => void update.startUpdate()}
+                  onDismiss={update.dismiss}
+                />
+              </MountWhenShown>
+            </PartBoundary>
           </AppUpdateProvider>
-          <WechatAuthHost />
-          <AlertHost />
-          <ToastHost />
+          <PartBoundary>
+            <WechatAuthHost />
+          </PartBoundary>
+          <PartBoundary>
+            <AlertHost />
+          </PartBoundary>
+          <PartBoundary>
+            <ToastHost />
+          </PartBoundary>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ErrorBoundary>

@@ -1,4 +1,5 @@
-// Replaces the whole tree by an error screen when drawing fails.
+// Replaces the whole tree by an error screen when drawing fails; parts beside the navigation
+// have a boundary of their own.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { elementStackOf } from '../platform/errorUtils';
@@ -23,6 +24,44 @@ export function pickComponents(elementStack: string | null | undefined): string 
   return names.join(' › ');
 }
 
+/** Logs a drawing failure; answers the element stack. */
+function logDrawingFailure(error: Error, info: ErrorInfo): string {
+  const componentStack = elementStackOf(info.componentStack);
+  console.error(
+    '[ErrorBoundary] render 阶段异常',
+    error?.message,
+    String(error?.stack ?? '').slice(0, 500),
+    '\ncomponentStack:',
+    componentStack.slice(0, 500),
+  );
+  return componentStack;
+}
+
+/**
+ * Guards a part drawn beside the navigation (a dialog, a host). Its state lives above the error
+ * screen, so a failure there would come back after every retry: the part is dropped instead,
+ * and drawn again only when `resetKey` changes.
+ */
+export class PartBoundary extends Component<{ children: ReactNode; resetKey?: unknown }, { failed: boolean; key: unknown }> {
+  state = { failed: false, key: undefined as unknown };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: { resetKey?: unknown }, state: { key: unknown }) {
+    return props.resetKey !== state.key ? { failed: false, key: props.resetKey } : null;
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    logDrawingFailure(error, info);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 interface State {
   error: Error | null;
   errorInfo: { componentStack: string } | null;
@@ -37,15 +76,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    const componentStack = elementStackOf(info.componentStack);
-    console.error(
-      '[ErrorBoundary] render 阶段异常',
-      error?.message,
-      String(error?.stack ?? '').slice(0, 500),
-      '\ncomponentStack:',
-      componentStack.slice(0, 500),
-    );
-    this.setState({ errorInfo: { componentStack } });
+    this.setState({ errorInfo: { componentStack: logDrawingFailure(error, info) } });
   }
 
   handleRetry = (): void => {

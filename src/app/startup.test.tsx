@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { SITE_BASE_URL } from '../config';
@@ -9,8 +9,10 @@ import { storage } from '../storage/preferences';
 import { installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
 import { loadStartScreen } from '../navigation/startScreens';
+import { setSandboxSwitches } from '../../tests/sandbox';
+import { FIRST_CHECK_DELAY_MS } from '../update/updater';
 
-const log = vi.hoisted(() => ({ lines: [] as string[], boom: false }));
+const log = vi.hoisted(() => ({ lines: [] as string[], boom: false, dialogBoom: false }));
 
 vi.mock('../services/analytics', async (original) => ({
   ...(await original<typeof import('../services/analytics')>()),
@@ -35,12 +37,23 @@ vi.mock('../screens/auth/LoginScreen', async () => {
   return { default: LoginScreen };
 });
 
+vi.mock('../update/UpdateModal', async (original) => {
+  const m = await original<typeof import('../update/UpdateModal')>();
+  function UpdateModal(props: import('../update/UpdateModal').UpdateModalProps) {
+    if (log.dialogBoom) throw new Error('dialog broke');
+    return <m.UpdateModal {...props} />;
+  }
+  return { ...m, UpdateModal };
+});
+
 // As the entry does: the first screen's code is there before the first drawing.
 beforeEach(() => loadStartScreen());
 
 afterEach(() => {
   log.lines = [];
   log.boom = false;
+  log.dialogBoom = false;
+  vi.useRealTimers();
   vi.mocked(track).mockClear();
   vi.restoreAllMocks();
 });
@@ -112,5 +125,33 @@ describe('start-up', () => {
     await screen.findByText('login-screen');
     expect(await screen.findByTestId('privacy-popup')).toBeTruthy();
     expect(track).not.toHaveBeenCalled();
+  });
+
+  describe('a dialog beside the navigation', () => {
+    async function startWithOffer(fields: Record<string, unknown>) {
+      storage.set('privacy_agreed_v1', true);
+      await setSandboxSwitches({ 'update.manifest': 'newer', 'update.fields': fields });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      render(<App />);
+      await screen.findByText('login-screen');
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS));
+    }
+
+    it('shows an offer whose fields have the wrong types, without the error screen', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await startWithOffer({ releaseNotes: { zh: '新' }, versionName: ['5.1'], size: '3 MB' });
+      expect((await screen.findByTestId('update-notes')).textContent).toBe('本次更新优化了功能体验。');
+      expect(screen.getByTestId('update-version').textContent).toBe('v · —');
+      expect(screen.queryByText('出错了')).toBeNull();
+    });
+
+    it('that fails to draw is dropped and leaves the app running', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      log.dialogBoom = true;
+      await startWithOffer({});
+      await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[ErrorBoundary] render 阶段异常', 'dialog broke', expect.anything(), expect.anything(), expect.anything()));
+      expect(screen.getByText('login-screen')).toBeTruthy();
+      expect(screen.queryByText('出错了')).toBeNull();
+    });
   });
 });

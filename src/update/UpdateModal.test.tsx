@@ -38,6 +38,9 @@ describe('update dialog', () => {
     [9.95 * MB, '10.0 MB'],
     [1.25 * MB, '1.3 MB'],
     [10.5 * MB, '11 MB'],
+    [2 ** 80, '1152921504606846976 MB'],
+    [Infinity, '—'],
+    [NaN, '—'],
   ])('size %s shows as %s', (size, shown) => {
     show({ remote: remote({ size }) });
     expect(text('update-version')).toBe(`v5.1.0 · ${shown}`);

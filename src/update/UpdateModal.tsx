@@ -18,10 +18,11 @@ export interface UpdateModalProps {
 const MB = 1048576;
 
 /** "—" without a size; whole MB from 10 MB up, else one decimal (halves up). */
-export function formatPackageSize(size: number | null | undefined): string {
-  if (typeof size !== 'number' || !(size > 0)) return '—';
+export function formatPackageSize(size: unknown): string {
+  if (typeof size !== 'number' || !Number.isFinite(size) || !(size > 0)) return '—';
   const mb = size / MB;
-  if (mb >= 10) return `${Math.round(mb)} MB`;
+  // Whole digits even for a huge size: String() would write "1e+24".
+  if (mb >= 10) return `${BigInt(Math.round(mb)).toString()} MB`;
   return `${(Math.round(mb * 10) / 10).toFixed(1)} MB`;
 }
 
@@ -38,8 +39,9 @@ export function UpdateModal({ remote, isForce, progress, onUpdate, onDismiss }: 
   const busy = downloading || handingOver;
   const storeOffer = storeOfferUrl(remote) !== null;
   const percent = progress === null ? 0 : percentOf(progress);
-  const notes = remote.releaseNotes ? remote.releaseNotes : t('updateModal.defaultNotes');
-  const version = `v${remote.versionName ?? ''}${storeOffer ? '' : ` · ${formatPackageSize(remote.size)}`}`;
+  const notes = typeof remote.releaseNotes === 'string' && remote.releaseNotes ? remote.releaseNotes : t('updateModal.defaultNotes');
+  const name = typeof remote.versionName === 'string' ? remote.versionName : '';
+  const version = `v${name}${storeOffer ? '' : ` · ${formatPackageSize(remote.size)}`}`;
   const showLater = !isForce && !busy;
 
   let mainLabel;

@@ -88,6 +88,18 @@ describe('update check', () => {
     expect(warn).toHaveBeenCalledWith('[appUpdate] 检查失败', message);
   });
 
+  it('reads each manifest field by its type: one of another type counts as absent', async () => {
+    await setSandboxSwitches({
+      'update.manifest': 'newer',
+      'update.fields': { releaseNotes: { zh: '新' }, versionName: { name: '5.1' }, size: '3 MB', forceUpdate: 'yes', minSupportedVersionCode: '999', storeUrl: 7, sha256: [1] },
+    });
+    const u = mounted();
+    expect(await u.checkNow()).toEqual({ found: true, currentVersion: '5.0.0', latestVersion: undefined });
+    expect(u.getState()).toMatchObject({ isForce: false, remote: { versionCode: 510, forceUpdate: false, minSupportedVersionCode: null } });
+    const remote = u.getState().remote!;
+    expect([remote.releaseNotes, remote.versionName, remote.size, remote.storeUrl, remote.sha256]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+
   it('reports the parser message of a broken manifest, and an empty failure as "检查失败"', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await setSandboxSwitches({ 'update.manifest': 'broken' });

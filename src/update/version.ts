@@ -66,12 +66,30 @@ export async function fetchLatestVersion(): Promise<RemoteVersion> {
     throw e;
   }
   if (res.status < 200 || res.status > 299) throw new UpdateError('manifestHttp', `version.json HTTP ${res.status}`);
-  const body: unknown = JSON.parse(typeof res.data === 'string' ? res.data : String(res.data));
-  const m = body as Partial<RemoteVersion> | null;
-  if (!m || typeof m !== 'object' || typeof m.versionCode !== 'number' || !isAllowedPackageUrl(m.url)) {
+  return readManifest(JSON.parse(typeof res.data === 'string' ? res.data : String(res.data)));
+}
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The manifest with each optional field kept only when it has its type; a field of another
+ *  type counts as absent, so nothing of the wrong type reaches the dialog or the file name. */
+export function readManifest(body: unknown): RemoteVersion {
+  const m = body as Record<string, unknown> | null;
+  if (!m || typeof m !== 'object' || Array.isArray(m) || typeof m.versionCode !== 'number' || !isAllowedPackageUrl(m.url)) {
     throw new UpdateError('manifestInvalid', 'version.json 字段缺失/非法');
   }
-  return m as RemoteVersion;
+  const min = m.minSupportedVersionCode;
+  return {
+    versionCode: m.versionCode,
+    versionName: textOf(m.versionName),
+    url: m.url,
+    size: typeof m.size === 'number' && Number.isFinite(m.size) && m.size >= 0 ? m.size : undefined,
+    forceUpdate: m.forceUpdate === true,
+    minSupportedVersionCode: typeof min === 'number' && Number.isFinite(min) ? min : null,
+    storeUrl: textOf(m.storeUrl),
+    releaseNotes: textOf(m.releaseNotes),
+    sha256: textOf(m.sha256),
+  };
 }
 
 /** Forced by the flag, or because the installed build is below the oldest supported one. */
