@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// A platform facility is reached through its folder (src/platform/<name>), never a file in it;
+// its test scripting (<name>/testing) is for tests only.
+const deepPlatform = { group: ['**/platform/*/**'], message: 'Import the facility (src/platform/<name>), not a file inside it.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'tests/e2e/artifacts/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -27,6 +31,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/*TestRoot.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deepPlatform] }],
+    },
+  },
+  {
     // Build settings sit at the bottom of the house: they import nothing of the app.
     files: ['src/config/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'config is a leaf: it imports nothing of the app' }] }] },
@@ -35,7 +46,7 @@ export default tseslint.config(
     // Services report and components take callbacks; only screens and the app root navigate.
     files: ['src/services/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/navigation/*', '**/app/*'], message: 'services and components sit below navigation and the app root' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [deepPlatform, { group: ['**/navigation/*', '**/app/*'], message: 'services and components sit below navigation and the app root' }] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { alias, define, extensions } from './vite.shared.ts';
@@ -65,10 +67,34 @@ function preloadStartCode(): Plugin {
   };
 }
 
+// The modules the build holds, for the test that checks no test scripting went into it (the
+// minified code no longer names them). Kept beside the output, not in it.
+function writeModuleList(): Plugin {
+  let root = '';
+  let outDir = '';
+  return {
+    name: 'write-module-list',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const ids = new Set<string>();
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        for (const id of chunk.moduleIds) ids.add(path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/'));
+      }
+      fs.mkdirSync(path.dirname(outDir), { recursive: true });
+      fs.writeFileSync(`${outDir}.modules.json`, JSON.stringify({ modules: [...ids].sort() }, null, 1));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   return {
-    plugins: [react(), preloadStartCode()],
+    plugins: [react(), preloadStartCode(), writeModuleList()],
     resolve: { alias, extensions },
     define: define(dev),
     optimizeDeps: {

@@ -4,7 +4,7 @@ import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import './sandbox';
 import { resetPlatform } from '../src/platform/testing';
-import { scriptDeviceLocale } from '../src/platform/locale';
+import { scriptDeviceLocale } from '../src/platform/locale/testing';
 
 // A screen's code loads on demand: on a busy machine that takes seconds, not the default one.
 configure({ asyncUtilTimeout: 10000 });

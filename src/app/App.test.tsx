@@ -7,7 +7,7 @@ import { setLanguage, translate } from '../i18n';
 import { navigationRef, resetToLogin } from '../navigation/navigationRef';
 import { setGuest, setToken, isGuest } from '../services/session';
 import { storage } from '../storage/preferences';
-import { getExitCount } from '../platform/exitApp';
+import { getExitCount } from '../platform/exitApp/testing';
 
 const boom = vi.hoisted(() => ({ on: false }));
 vi.mock('../screens/home/HomeScreen', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorUtils, reportUncaughtError, reportUnhandledRejection, rejectionTracking } from '../platform/errorUtils';
+import { ErrorUtils, rejectionTracking } from '../platform/errorUtils';
+import { reportUncaughtError, reportUnhandledRejection } from '../platform/errorUtils/testing';
 import { installGlobalErrorHandlers } from './errorHandlers';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Pressable, Text } from 'react-native';
-import { BackHandler, pressBack } from '../platform/backHandler';
+import { BackHandler } from '../platform/backHandler';
+import { pressBack } from '../platform/backHandler/testing';
 import { storage } from '../storage/preferences';
 import { AiConsentPopup, useAiConsent } from './AiConsentPopup';
 import { PrivacyPopup } from './PrivacyPopup';

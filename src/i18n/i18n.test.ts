@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptDeviceLocale } from '../platform/locale';
+import { scriptDeviceLocale } from '../platform/locale/testing';
 import { pickStartLanguage, SUPPORTED_LANGUAGES, type LanguageCode } from './index';
 import zhCN from './locales/zh-CN';
 import zhTW from './locales/zh-TW';

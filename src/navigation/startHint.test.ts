@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { device } from '../platform/device';
-import { wipeDeviceStorage } from '../platform/preferences';
+import { readDeviceText, wipeDeviceStorage, writeDeviceText } from '../platform/preferences/testing';
 import { canEnterApp, clearAuth, setGuest, setToken } from '../services/session';
 import { storage } from '../storage/preferences';
 import { readStoredStart } from './startHint';
 
-const getItem = (key: string) => device.backing.get(key) ?? null;
+const getItem = (key: string) => readDeviceText(key);
 
 describe('readStoredStart', () => {
   beforeEach(() => wipeDeviceStorage());
@@ -30,7 +29,7 @@ describe('readStoredStart', () => {
     ['sorvex-secure:auth_token', '{"t":"s","v":""}'],
     ['sorvex-secure:auth_token', 'null'],
   ])('reads a damaged or foreign record %s = %s as no session', (key, raw) => {
-    device.backing.set(key, raw);
+    writeDeviceText(key, raw);
     expect(readStoredStart(getItem).inApp).toBe(false);
     expect(canEnterApp()).toBe(false);
   });

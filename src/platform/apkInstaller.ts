@@ -6,7 +6,7 @@
 import { BUILD_VERSION_CODE, BUILD_VERSION_NAME } from '../config';
 import { isJsdom } from './buildEnv';
 import { getBlob } from './fs';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 export interface VersionInfo {
   versionName: string;
@@ -141,7 +141,7 @@ export function scriptVersionInfo(info: VersionInfo | Error | null): void {
   versionInfo = info;
 }
 
-onPlatformReset(() => {
+onFreshStart(() => {
   missing = false;
   permissionRequired = false;
   installFailure = null;

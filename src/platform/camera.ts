@@ -7,7 +7,7 @@ import { CACHE_DIR, writeFile } from './fs';
 import { saveAsset } from './mediaLibrary';
 import { canDecodeImages, decodeImage, makeSurface, probeVideo } from './mediaProbe';
 import { randomString } from './random';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 export interface CameraOptions {
   mediaType?: 'photo' | 'video';
@@ -174,4 +174,4 @@ export function resetCamera(): void {
   busy = false;
 }
 
-onPlatformReset(resetCamera);
+onFreshStart(resetCamera);

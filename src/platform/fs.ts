@@ -3,7 +3,7 @@
 // serves it from the app's private storage; the web build keeps files as Blobs in memory.
 // Other address schemes (the media library's own) are resolved by the facility that owns them.
 import { PlatformError } from './errors';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 export const CACHE_DIR = '/data/user/0/app/cache';
 export const DOCUMENT_DIR = '/data/user/0/app/files';
@@ -249,4 +249,4 @@ function resetFs(): void {
   jobs.clear();
 }
 
-onPlatformReset(resetFs);
+onFreshStart(resetFs);

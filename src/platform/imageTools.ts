@@ -7,7 +7,7 @@ import { PlatformError } from './errors';
 import { CACHE_DIR, getBlob, writeFile } from './fs';
 import { canDecodeImages, decodeImage, makeSurface } from './mediaProbe';
 import { randomString } from './random';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 export interface Size {
   width: number;
@@ -228,4 +228,4 @@ export function resetImageTools(): void {
   scripted.sizes.clear();
 }
 
-onPlatformReset(resetImageTools);
+onFreshStart(resetImageTools);

@@ -9,13 +9,12 @@
 // they fill themselves. Reads honour the media permissions as Android does: nothing without
 // them, only the user-selected items under partial access.
 import { getBuildProfile, getSandboxSettings, isJsdom } from './buildEnv';
-import { device } from './device';
 import { PlatformError } from './errors';
 import { getBlob, registerUriScheme } from './fs';
 import { createIdbStore, createMemoryStore, readIdbFlag, writeIdbFlag, type GalleryStore, type MediaKind, type NewAsset, type StoredAsset } from './galleryStore';
 import { probeImage, probeVideo, makeThumbnail } from './mediaProbe';
 import { getApiLevel, isGranted, PERMISSIONS } from './permissions';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 export type AssetType = 'Photos' | 'Videos' | 'All';
 /** Extra fields of a page entry; without them the entry carries null in their place. */
@@ -104,9 +103,8 @@ interface LibraryDevice {
   calls: LibraryCall[];
 }
 
-function lib(): LibraryDevice {
-  return ((device as { mediaLibrary?: LibraryDevice }).mediaLibrary ??= { intercept: {}, calls: [] });
-}
+const library: LibraryDevice = { intercept: {}, calls: [] };
+const lib = (): LibraryDevice => library;
 
 let idbStore: GalleryStore | null = null;
 
@@ -438,4 +436,4 @@ export function resetMediaLibrary(): void {
   void l.memory?.clear();
 }
 
-onPlatformReset(resetMediaLibrary);
+onFreshStart(resetMediaLibrary);

@@ -3,8 +3,7 @@
 // scripted "user" (granting by default) and a granted permission stays granted, as on a phone.
 // Tests script the current state, the user's answers, a failing facility and the API level.
 import { getSandboxSettings } from './buildEnv';
-import { device } from './device';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 export const PERMISSIONS = {
   READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
@@ -53,16 +52,15 @@ interface PermissionDevice {
 
 const DEFAULT_API_LEVEL = 34;
 
-function state(): PermissionDevice {
-  return ((device as { permissions?: PermissionDevice }).permissions ??= {
-    granted: new Set(),
-    answers: new Map(),
-    failure: null,
-    apiLevel: null,
-    requests: [],
-    settingsOpened: 0,
-  });
-}
+const device: PermissionDevice = {
+  granted: new Set(),
+  answers: new Map(),
+  failure: null,
+  apiLevel: null,
+  requests: [],
+  settingsOpened: 0,
+};
+const state = (): PermissionDevice => device;
 
 /**
  * The device's API level (Platform.Version). A setting of the sandbox run ("apiLevel") or a
@@ -177,4 +175,4 @@ export function resetPermissions(): void {
   s.settingsOpened = 0;
 }
 
-onPlatformReset(resetPermissions);
+onFreshStart(resetPermissions);

@@ -1,20 +1,17 @@
-// Test scripting of the platform layer: one call brings every facility back to a fresh device.
-import { resetAlerts } from './alert';
-import { resetAppState } from './appState';
-import { resetBackHandler } from './backHandler';
-import { resetErrorUtils } from './errorUtils';
-import { resetExitApp } from './exitApp';
-import { resetLinking } from './linking';
-import { scriptDeviceLocale } from './locale';
-import { scriptPreferencesOpenFailure, wipeDeviceStorage } from './preferences';
-import { resetToasts } from './toast';
-
-const resetters: Array<() => void> = [];
-
-/** Facilities added later register their own reset here. */
-export function onPlatformReset(fn: () => void): void {
-  resetters.push(fn);
-}
+// Test scripting of the platform layer: loading it puts every facility's test stand-ins in place
+// of the parts a test cannot use (the browser's storage, tabs, frames ...); one call brings every
+// facility back to a fresh device, and the app to a fresh start.
+import './afterPaint/testing';
+import { resetAlerts } from './alert/testing';
+import { resetAppState } from './appState/testing';
+import { resetBackHandler } from './backHandler/testing';
+import { resetErrorUtils } from './errorUtils/testing';
+import { resetExitApp } from './exitApp/testing';
+import { resetLinking } from './linking/testing';
+import { scriptDeviceLocale } from './locale/testing';
+import { scriptPreferencesOpenFailure, wipeDeviceStorage } from './preferences/testing';
+import { startAfresh } from './freshStart';
+import { resetToasts } from './toast/testing';
 
 export function resetPlatform(): void {
   resetAlerts();
@@ -27,5 +24,5 @@ export function resetPlatform(): void {
   scriptDeviceLocale(null);
   scriptPreferencesOpenFailure(null);
   wipeDeviceStorage();
-  resetters.forEach((fn) => fn());
+  startAfresh();
 }

@@ -5,7 +5,7 @@
 import { endpoints } from '../config';
 import { afterFirstScreen } from './afterPaint';
 import { Emitter } from './emitter';
-import { onPlatformReset } from './testing';
+import { onFreshStart } from './freshStart';
 
 /** WeChat's answer to an authorisation request (errCode 0 success, -2 cancelled, -4 refused). */
 export interface WechatAuthResponse {
@@ -162,7 +162,7 @@ export function loadWechatSdk(): WechatSdk | null {
   return standIn;
 }
 
-onPlatformReset(() => {
+onFreshStart(() => {
   script = {};
   calls.registrations = [];
   calls.authRequests = [];

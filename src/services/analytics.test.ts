@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSandboxSwitches } from '../../tests/sandbox';
-import { scriptAppState } from '../platform/appState';
+import { scriptAppState } from '../platform/appState/testing';
 import { EV, flush, installTrackLifecycle, track } from './analytics';
 import { sandboxGet, sandboxTestUser, until } from './api/testing';
 import { getToken, setToken } from './session';

@@ -2,7 +2,7 @@
 // after the first unsent one, and whenever the app leaves the foreground. Fire and forget.
 import { BASE_URL } from '../config';
 import { AppState } from '../platform/appState';
-import { onPlatformReset } from '../platform/testing';
+import { onFreshStart } from '../platform/freshStart';
 import { lazyInstance } from './lazyAxios';
 import { getToken } from './session';
 
@@ -98,7 +98,7 @@ export function installTrackLifecycle(): () => void {
   };
 }
 
-onPlatformReset(() => {
+onFreshStart(() => {
   if (timer) clearTimeout(timer);
   timer = null;
   queue = [];

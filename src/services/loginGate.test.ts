@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dismissAlert, getShownAlerts, pressAlertButton } from '../platform/alert';
+import { dismissAlert, getShownAlerts, pressAlertButton } from '../platform/alert/testing';
 import { requireLogin } from './loginGate';
 import { setGuest, setToken } from './session';
 import { onLoginRequested } from './sessionEvents';

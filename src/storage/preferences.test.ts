@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptPreferencesOpenFailure } from '../platform/preferences';
+import { scriptPreferencesOpenFailure } from '../platform/preferences/testing';
 
 // Each case loads the module afresh, as a new start of the app would.
 async function start() {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pressBack } from '../platform/backHandler';
+import { pressBack } from '../platform/backHandler/testing';
 import { UpdateModal, type UpdateModalProps } from './UpdateModal';
 import type { RemoteVersion } from './version';
 

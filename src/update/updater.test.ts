@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSandboxSwitches } from '../../tests/sandbox';
-import { getShownAlerts } from '../platform/alert';
+import { getShownAlerts } from '../platform/alert/testing';
 import {
   ApkInstallError,
   getHandedPackages,
@@ -9,9 +9,9 @@ import {
   scriptInstallPermissionRequired,
   scriptVersionInfo,
 } from '../platform/apkInstaller';
-import { scriptAppState } from '../platform/appState';
+import { scriptAppState } from '../platform/appState/testing';
 import { CACHE_DIR, exists, readFile, writeFile } from '../platform/fs';
-import { getOpenedUrls } from '../platform/linking';
+import { getOpenedUrls } from '../platform/linking/testing';
 import { packagePath } from './download';
 import { createAppUpdater, type AppUpdater } from './updater';
 import type { RemoteVersion } from './version';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumPicker, type AlbumPickerProps } from '.';
-import { pressBack } from '../../platform/backHandler';
+import { pressBack } from '../../platform/backHandler/testing';
 import { CACHE_DIR, readDir } from '../../platform/fs';
 import { addGalleryItems, fillGallery, getMediaLibraryCalls, MediaLibraryError, scriptMediaLibrary, type GalleryItemInit, type PhotoPage } from '../../platform/mediaLibrary';
 import {

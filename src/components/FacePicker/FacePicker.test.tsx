@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FacePicker, type FacePickerProps } from '.';
-import { getShownAlerts, pressAlertButton } from '../../platform/alert';
+import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import { scriptCameraAnswer, type ScriptedCapture } from '../../platform/camera';
 import { addGalleryItems } from '../../platform/mediaLibrary';
 import { PERMISSIONS, RESULTS, scriptMediaAccess, scriptPermissionAnswer } from '../../platform/permissions';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../i18n';
-import { getShownAlerts } from '../../platform/alert';
-import { getOpenedUrls, scriptOpenUrlFailure } from '../../platform/linking';
+import { getShownAlerts } from '../../platform/alert/testing';
+import { getOpenedUrls, scriptOpenUrlFailure } from '../../platform/linking/testing';
 import { getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatScript } from '../../platform/wechat';
 import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, isGuest, setGuest } from '../../services/session';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef, resetToLogin } from '../../navigation/navigationRef';
-import { getShownAlerts, pressAlertButton, dismissAlert } from '../../platform/alert';
-import { pressBack } from '../../platform/backHandler';
+import { getShownAlerts, pressAlertButton, dismissAlert } from '../../platform/alert/testing';
+import { pressBack } from '../../platform/backHandler/testing';
 import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, setToken, setUser, type UserRecord } from '../../services/session';
 import { alertTexts, renderSignInRoot, stackRoutes } from './signInTestRoot';

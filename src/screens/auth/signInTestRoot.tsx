@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParams } from '../../navigation/types';
-import { AlertHost } from '../../platform/AlertHost';
+import { AlertHost } from '../../platform/alert';
 import { WechatAuthHost } from '../../platform/WechatAuthHost';
-import { getShownAlerts } from '../../platform/alert';
+import { getShownAlerts } from '../../platform/alert/testing';
 import { initialWindowMetrics } from '../../platform/safeArea';
 
 export function renderSignInRoot() {

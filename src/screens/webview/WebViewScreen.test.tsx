@@ -5,8 +5,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SITE_BASE_URL } from '../../config';
-import { getOpenedUrls } from '../../platform/linking';
-import { pressBack, setDefaultBackAction } from '../../platform/backHandler';
+import { getOpenedUrls } from '../../platform/linking/testing';
+import { setDefaultBackAction } from '../../platform/backHandler';
+import { pressBack } from '../../platform/backHandler/testing';
 import type { RootStackParams, WebViewParams } from '../../navigation/types';
 import WebViewScreen from './WebViewScreen';
 

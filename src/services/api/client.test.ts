@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSandboxSwitches } from '../../../tests/sandbox';
-import { getShownAlerts, pressAlertButton } from '../../platform/alert';
+import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import { installSessionEndedHandler } from '../../app/sessionEnded';
 import { getToken, getUser, setToken, setUser } from '../session';
 import { onSessionEnded, type SessionEndReason } from '../sessionEvents';

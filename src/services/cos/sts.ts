@@ -1,7 +1,7 @@
 // The one cache of temporary bucket credentials, in memory only. No single in-flight fetch:
 // operations that find it empty or stale at once each fetch, and the last answer stays.
 import { getTencentCloudSTSParams, type CosCredentials } from '../api/face';
-import { onPlatformReset } from '../../platform/testing';
+import { onFreshStart } from '../../platform/freshStart';
 import { COS_BUCKET, COS_REGION, CREDENTIAL_MARGIN_S } from './settings';
 
 export type { CosCredentials };
@@ -18,6 +18,6 @@ export async function getSts(): Promise<CosCredentials> {
 }
 
 // A fresh device starts with an empty cache (the sandbox forgets its credentials on reset too).
-onPlatformReset(() => {
+onFreshStart(() => {
   cached = null;
 });

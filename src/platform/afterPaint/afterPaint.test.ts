@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A page's frames, driven by the test.
+let frames: Array<() => void> = [];
+const nextFrame = () => {
+  const run = frames;
+  frames = [];
+  run.forEach((f) => f());
+};
+
+async function freshModule() {
+  vi.resetModules();
+  return import('.');
+}
+
+async function settled(p: Promise<void>): Promise<boolean> {
+  let done = false;
+  void p.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
+describe('afterFirstScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits for the first screen, then for the frame that paints it', async () => {
+    const { afterFirstScreen, firstScreenDrawn } = await freshModule();
+    const waiting = afterFirstScreen();
+    nextFrame(); // a frame before the app has drawn anything
+    expect(await settled(waiting)).toBe(false);
+    firstScreenDrawn();
+    expect(await settled(waiting)).toBe(false);
+    nextFrame();
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it('gives up waiting after half a second, as a hidden page paints nothing', async () => {
+    const { afterFirstScreen } = await freshModule();
+    const waiting = afterFirstScreen();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(await settled(waiting)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(waiting)).toBe(true);
+  });
+});

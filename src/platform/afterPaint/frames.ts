@@ -1,0 +1,19 @@
+// Waiting for the frame that paints a drawing. A hidden page paints nothing, hence the cap.
+const CAP_MS = 500;
+
+export const frames: { afterPainted: (drawing: Promise<void>) => Promise<void> } = {
+  afterPainted(drawing) {
+    if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+    return new Promise((resolve) => {
+      const cap = setTimeout(resolve, CAP_MS);
+      void drawing.then(() =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            clearTimeout(cap);
+            resolve();
+          }, 0),
+        ),
+      );
+    });
+  },
+};
