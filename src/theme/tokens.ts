@@ -11,6 +11,8 @@ export const colors = {
   /** Round buttons laid over pictures and backdrops (back, close, header actions). */
   overlay: { button: 'rgba(255,255,255,0.08)' },
   wechat: '#07C160',
+  /** Tinted fills under status badges, one per tone. */
+  badge: { neutral: 'rgba(255,255,255,0.08)', working: 'rgba(229, 199, 127, 0.15)', success: 'rgba(48, 209, 88, 0.15)', failure: 'rgba(255, 69, 58, 0.15)' },
 } as const;
 
 export type GradientPair = readonly [string, string];

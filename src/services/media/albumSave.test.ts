@@ -110,11 +110,13 @@ describe('album saving', () => {
     expect(await cacheFiles()).toEqual([]);
   });
 
-  it('fails with the second error when both saves fail, keeping the download', async () => {
+  it.each(['photo', 'video'] as const)('fails a %s with the second error when both saves fail, and deletes the download', async (type) => {
     const errors = [new Error('first'), new Error('second')];
     scriptMediaLibrary({ saveAsset: async () => Promise.reject(errors.shift()) });
-    await expect(saveImageToAlbum({ url: `${origin()}/__gallery/sunset.jpg` })).rejects.toThrow('second');
-    expect(await cacheFiles()).toHaveLength(1);
+    const url = `${origin()}/__gallery/${type === 'video' ? 'clip_wave.mp4' : 'sunset.jpg'}`;
+    await expect(saveMediaToAlbum({ url, type, album: '岚镜 AI' })).rejects.toThrow('second');
+    expect(savedTags()).toHaveLength(2);
+    expect(await cacheFiles()).toEqual([]);
   });
 
   describe('below Android 10', () => {

@@ -72,6 +72,22 @@ export async function saveMediaToAlbum(options: SaveMediaOptions): Promise<strin
   if (!(await ensureSavePermission())) throw new Error('未授予存储权限,无法保存到相册');
   const remote = isRemote(url);
   const path = await downloadToTemp(url, type, onProgress);
+  try {
+    return await saveWithFallback(path, type, album);
+  } finally {
+    // only our own download is temporary (kept neither on success nor on failure); a local
+    // file belongs to the caller
+    if (remote) {
+      try {
+        await unlink(path);
+      } catch {
+        // a leftover cache file does no harm
+      }
+    }
+  }
+}
+
+async function saveWithFallback(path: string, type: SaveMediaType, album: string): Promise<string> {
   let result: string;
   try {
     result = (await saveAsset(path, { type, album })).node.image.uri;
@@ -89,14 +105,6 @@ export async function saveMediaToAlbum(options: SaveMediaOptions): Promise<strin
         console.warn('[saveMedia] fallback 也遇 metadata bug,视频实际已保存:', (second as Error)?.message ?? second);
         result = '';
       }
-    }
-  }
-  // only our own download is temporary; a local file belongs to the caller
-  if (remote) {
-    try {
-      await unlink(path);
-    } catch {
-      // a leftover cache file does no harm
     }
   }
   return result;
