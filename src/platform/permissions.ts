@@ -12,6 +12,7 @@ export const PERMISSIONS = {
   READ_MEDIA_VIDEO: 'android.permission.READ_MEDIA_VIDEO',
   READ_MEDIA_VISUAL_USER_SELECTED: 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   CAMERA: 'android.permission.CAMERA',
+  RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
 } as const;
 
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];

@@ -13,7 +13,8 @@ export const colors = {
   wechat: '#07C160',
   /** Tinted fills under status badges, one per tone. */
   /** The dark veil over a cover that plays when tapped. */
-  veil: { dark: 'rgba(0,0,0,0.35)' },
+  veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: 'rgba(0,0,0,0.55)' },
+  overlayButton: 'rgba(255,255,255,0.12)',
   badge: { neutral: 'rgba(255,255,255,0.08)', working: 'rgba(229, 199, 127, 0.15)', success: 'rgba(48, 209, 88, 0.15)', failure: 'rgba(255, 69, 58, 0.15)' },
 } as const;
 
