@@ -11,10 +11,9 @@ export const colors = {
   /** Round buttons laid over pictures and backdrops (back, close, header actions). */
   overlay: { button: 'rgba(255,255,255,0.08)' },
   wechat: '#07C160',
-  /** Tinted fills under status badges, one per tone. */
-  /** The dark veil over a cover that plays when tapped. */
+  /** Veils over video and pictures: a cover that plays when tapped, the guide's mask, the player's bars. */
   veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: 'rgba(0,0,0,0.55)' },
-  overlayButton: 'rgba(255,255,255,0.12)',
+  /** Tinted fills under status badges, one per tone. */
   badge: { neutral: 'rgba(255,255,255,0.08)', working: 'rgba(229, 199, 127, 0.15)', success: 'rgba(48, 209, 88, 0.15)', failure: 'rgba(255, 69, 58, 0.15)' },
 } as const;
 

@@ -13,7 +13,7 @@ import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { FacePicker } from '../../components/FacePicker';
-import { RoundBackButton, ROUND_BACK_SIZE } from '../../components/RoundBackButton';
+import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { RootStackParams } from '../../navigation/types';
 import { CUT_POINT_SEC, CUT_RESOLUTION, TASK_FPS, taskIdOf } from '../video/videoRequest';
@@ -112,14 +112,8 @@ export default function EffectSwapScreen() {
   const label = submitting ? stageText || t('common.submitting') : taskId ? t('video.viewTask') : t('effect.swapCta');
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="effect-swap-screen">
-      <View style={styles.header}>
-        <RoundBackButton testID="effect-swap-back" />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {templateName}
-        </Text>
-        <View style={styles.side} />
-      </View>
+    <View style={styles.screen} testID="effect-swap-screen">
+      <TopBar title={templateName} testID="effect-swap-bar" />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={[styles.preview, { aspectRatio: size.width / size.height }]} testID="effect-preview">
           {templateCover ? <CachedImageBase uri={templateCover} style={StyleSheet.absoluteFill} placeholder={false} /> : null}
@@ -151,16 +145,6 @@ export default function EffectSwapScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4] },
-  side: { width: ROUND_BACK_SIZE, height: ROUND_BACK_SIZE },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    marginHorizontal: spacing[2],
-    color: colors.text.primary,
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.semibold,
-  },
   body: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingBottom: spacing[6] },
   preview: { width: '100%', borderRadius: radius.xl, overflow: 'hidden', backgroundColor: colors.bg.base },

@@ -3,13 +3,12 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../../i18n';
 import { effectTemplateApi } from '../../services/api';
 import type { EffectTemplate, EffectTemplateCategory } from '../../services/api/effectTemplate';
 import { getThumbUrl } from '../../services/api/thumb';
 import { CachedImageBase } from '../../components/CachedImageBase';
-import { RoundBackButton, ROUND_BACK_SIZE } from '../../components/RoundBackButton';
+import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { EffectSwapParams, RootStackParams } from '../../navigation/types';
 
@@ -31,7 +30,6 @@ export default function EffectTemplatesScreen() {
   const { t } = useT();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { params } = useRoute<RouteProp<RootStackParams, 'EffectTemplates'>>();
-  const insets = useSafeAreaInsets();
   const [categories, setCategories] = useState<EffectTemplateCategory[]>([]);
   const [selected, setSelected] = useState(params?.category ?? '');
   const [loading, setLoading] = useState(true);
@@ -104,14 +102,8 @@ export default function EffectTemplatesScreen() {
     );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="effect-templates-screen">
-      <View style={styles.header}>
-        <RoundBackButton testID="effect-templates-back" />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {t('effect.title')}
-        </Text>
-        <View style={styles.side} />
-      </View>
+    <View style={styles.screen} testID="effect-templates-screen">
+      <TopBar title={t('effect.title')} testID="effect-templates-bar" />
       {categories.length > 0 ? (
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
@@ -159,9 +151,6 @@ const GAP = spacing[2];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4] },
-  side: { width: ROUND_BACK_SIZE, height: ROUND_BACK_SIZE },
-  title: { flex: 1, textAlign: 'center', color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
   tabs: { paddingHorizontal: spacing[4], paddingVertical: spacing[2], gap: spacing[2] },
   tab: { height: 32, paddingHorizontal: spacing[4], borderRadius: radius.full, backgroundColor: colors.bg.card, justifyContent: 'center' },
   tabOn: { backgroundColor: colors.gold.primary },

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colors.overlayButton,
+    backgroundColor: colors.overlay.button,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -57,6 +57,6 @@ export function VideoPreview({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   box: { height: PREVIEW_HEIGHT, width: '100%', backgroundColor: colors.bg.base, overflow: 'hidden' },
-  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.veil.dark, alignItems: 'center', justifyContent: 'center' },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.veil.dark, alignItems: 'center', justifyContent: 'center' },
   play: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.veil.dark, alignItems: 'center', justifyContent: 'center', paddingLeft: 4 },
 });

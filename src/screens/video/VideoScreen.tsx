@@ -19,6 +19,7 @@ import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { FacePicker } from '../../components/FacePicker';
+import { hairlineOpacityFor, TopBar, TOP_BAR_BUTTON, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { AURORA, AuroraBg, auroraOpacityFor, GradientBg } from '../../theme/backdrops';
 import { IconClose, IconHistory, IconPlus, IconUpload } from '../../theme/icons';
 import { colors, gradient, radius, spacing, typography } from '../../theme/tokens';
@@ -41,7 +42,6 @@ import {
   type VideoItem,
 } from './videoRequest';
 
-export const HEADER_HEIGHT = 52;
 export const TAB_BAR_HEIGHT = 76;
 const MAX_FACES = 2;
 
@@ -240,9 +240,8 @@ export default function VideoScreen() {
 
   // ---- drawing ----
 
-  const top = insets.top + HEADER_HEIGHT;
+  const top = insets.top + TOP_BAR_HEIGHT;
   const contentWidth = windowWidth - spacing[4] * 2;
-  const hairline = scrollY.interpolate({ inputRange: [60, 120], outputRange: [0, 1], extrapolate: 'clamp' });
   const several = chosenFaces.length > 1;
   const canSubmit = Boolean(pickedVideo) && chosenFaces.length > 0 && !submitting;
   const submitLabel = submitting ? stageText || t('faceSwap.submitting') : t('video.startShort');
@@ -389,22 +388,24 @@ export default function VideoScreen() {
         </View>
       </Animated.ScrollView>
 
-      <View style={[styles.header, { paddingTop: insets.top, height: top }]}>
-        <View style={styles.headerSide} />
-        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
-          {t('tab.video')}
-        </Text>
-        <Pressable
+      <TopBar
+        title={t('tab.video')}
+        hideBack
+        floating
+        hairlineOpacity={hairlineOpacityFor(scrollY)}
+        testID="video-bar"
+        right={
+          <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('videoTasks.headerTitle')}
           onPress={() => navigation.navigate('VideoTasks')}
           style={styles.historyButton}
           testID="video-open-tasks"
         >
-          <IconHistory size={18} color={colors.text.primary} />
-        </Pressable>
-        <Animated.View style={[styles.hairline, { opacity: hairline }]} />
-      </View>
+            <IconHistory size={18} color={colors.text.primary} />
+          </Pressable>
+        }
+      />
 
       <View style={styles.submitBar}>
         <Pressable
@@ -443,11 +444,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   scroll: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingBottom: 200 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4] },
-  headerSide: { width: 40, height: 40 },
-  headerTitle: { flex: 1, textAlign: 'center', color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
-  historyButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.overlayButton, alignItems: 'center', justifyContent: 'center' },
-  hairline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.default },
+  historyButton: {
+    width: TOP_BAR_BUTTON,
+    height: TOP_BAR_BUTTON,
+    borderRadius: TOP_BAR_BUTTON / 2,
+    backgroundColor: colors.overlay.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   uploadCard: { borderRadius: radius.xl, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', gap: spacing[2], marginTop: spacing[2] },
   uploadTitle: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
   uploadHint: { color: colors.text.secondary, fontSize: typography.size.base },

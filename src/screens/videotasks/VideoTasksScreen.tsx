@@ -12,14 +12,13 @@ import { faceApi } from '../../services/api';
 import type { VideoTask, VideoTaskStatusAnswer } from '../../services/api/face';
 import { saveVideoToAlbum } from '../../services/media/albumSave';
 import { CachedImageBase } from '../../components/CachedImageBase';
-import { RoundBackButton, ROUND_BACK_SIZE } from '../../components/RoundBackButton';
+import { hairlineOpacityFor, TopBar, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconDownload, IconPlay, IconRefresh, IconTrash } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { RootStackParams } from '../../navigation/types';
 import { coverOf, formatStartTime, isFinal, mergeAnswer, mergeAnswers, PAGE_SIZE, pageEnds, POLL_MS, statusDisplay, TONES, tasksToPoll } from './taskModel';
 
-export const HEADER_HEIGHT = 52;
 export const TASKS_ALBUM = '岚镜 AI';
 
 const messageOf = (e: unknown) => String((e as Error)?.message ?? '');
@@ -173,8 +172,7 @@ export default function VideoTasksScreen() {
   const actions = useRef({ refreshTask, previewTask, saveTask, showFailReason, confirmDeleteTask });
   actions.current = { refreshTask, previewTask, saveTask, showFailReason, confirmDeleteTask };
 
-  const hairline = scrollY.interpolate({ inputRange: [60, 120], outputRange: [0, 1], extrapolate: 'clamp' });
-  const top = insets.top + HEADER_HEIGHT;
+  const top = insets.top + TOP_BAR_HEIGHT;
 
   return (
     <View style={styles.screen} testID="video-tasks-screen">
@@ -203,14 +201,7 @@ export default function VideoTasksScreen() {
           }
         />
       </View>
-      <View style={[styles.header, { paddingTop: insets.top, height: top }]}>
-        <RoundBackButton testID="video-tasks-back" />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {t('videoTasks.headerTitle')}
-        </Text>
-        <View style={styles.side} />
-        <Animated.View style={[styles.hairline, { opacity: hairline }]} />
-      </View>
+      <TopBar title={t('videoTasks.headerTitle')} floating hairlineOpacity={hairlineOpacityFor(scrollY)} testID="video-tasks-bar" />
     </View>
   );
 }
@@ -350,18 +341,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   list: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[2], paddingBottom: spacing[8] },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing[4],
-  },
-  side: { width: ROUND_BACK_SIZE, height: ROUND_BACK_SIZE },
-  title: { flex: 1, textAlign: 'center', color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
-  hairline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.default },
   row: {
     flexDirection: 'row',
     padding: spacing[3],
@@ -382,7 +361,7 @@ const styles = StyleSheet.create({
   },
   coverImage: { width: COVER, height: COVER },
   noPreview: { color: colors.text.tertiary, fontSize: typography.size.sm },
-  veil: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.veil.dark, alignItems: 'center', justifyContent: 'center' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.veil.dark, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, marginLeft: spacing[3], justifyContent: 'space-between' },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   id: { flex: 1, color: colors.text.primary, fontSize: typography.size.base, fontWeight: typography.weight.medium },
