@@ -6,9 +6,12 @@ import { useT } from '../i18n';
 import { colors, typography } from '../theme/tokens';
 import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
 import HomeScreen from '../screens/home/HomeScreen';
-import VideoScreen from '../screens/video/VideoScreen';
 import MineScreen from '../screens/mine/MineScreen';
+import { onDemand } from './onDemand';
 import type { MainTabParamList } from './types';
+
+// The Video tab's code loads when the tab is first shown, not with the start screen.
+const VideoScreen = onDemand(() => import('../screens/video/VideoScreen'));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
