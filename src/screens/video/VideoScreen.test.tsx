@@ -4,8 +4,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertHost } from '../../platform/AlertHost';
-import { getShownAlerts, pressAlertButton } from '../../platform/alert';
+import { AlertHost } from '../../platform/alert';
+import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import { scriptCameraAnswer } from '../../platform/camera';
 import { PERMISSIONS, RESULTS, scriptPermissionAnswer } from '../../platform/permissions';
 import type { PickedAsset } from '../../services/media/prepare';
