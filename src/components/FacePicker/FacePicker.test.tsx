@@ -178,6 +178,13 @@ describe('FacePicker loading and the automatic first choice', () => {
     expect(c2).toEqual([]);
   });
 
+  it('skips entries that are not records, and shows a face of one key once', async () => {
+    api.getMergeImages.mockResolvedValue([null, 'x', 7, [A], A, { ...A, url: 'https://b/user/again.jpg' }, B]);
+    const changes = hostInScreen(focusable().nav);
+    await vi.waitFor(() => expect(changes).toEqual([[A]]));
+    expect(tiles()).toHaveLength(2);
+  });
+
   it('keeps the faces shown before when a later load fails, and counts a non-list as empty', async () => {
     const f = focusable();
     hostInScreen(f.nav);
@@ -306,8 +313,8 @@ describe('FacePicker deleting and the login gate', () => {
     expect(keys()).toEqual([[2]]);
   });
 
-  it('takes the list from a deletion answer that is a list', async () => {
-    api.deleteMergeImage.mockResolvedValueOnce([C]);
+  it('takes the list from a deletion answer that is a list, with the same rule for its entries', async () => {
+    api.deleteMergeImage.mockResolvedValueOnce([null, C, 'x', { ...C }]);
     const { changes } = host({ initial: [B] });
     await vi.waitFor(() => expect(tiles()).toHaveLength(3));
     fireEvent.click(screen.getAllByTestId('face-delete')[0]);

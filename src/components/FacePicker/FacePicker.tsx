@@ -40,6 +40,21 @@ const hasIdentity = (f: FaceRecord | null | undefined): f is FaceRecord => {
 };
 const messageOf = (e: unknown) => String((e as Error)?.message ?? '');
 
+/** The faces of a backend list: records only (no null, text or number), each key once. */
+function faceListOf(answer: unknown): FaceRecord[] {
+  if (!Array.isArray(answer)) return [];
+  const seen = new Set<unknown>();
+  const out: FaceRecord[] = [];
+  for (const entry of answer as unknown[]) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const key = getFaceKey(entry as FaceRecord);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(entry as FaceRecord);
+  }
+  return out;
+}
+
 /** The choice after picking a face that is not chosen yet. */
 function joined(current: FaceRecord[], face: FaceRecord, multi: boolean, max: number): FaceRecord[] {
   if (!multi) return [face];
@@ -102,7 +117,7 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
     try {
       const answer: unknown = await faceApi.getMergeImages(PAGE);
       if (!mounted.current || no !== loadNo.current) return;
-      const list = Array.isArray(answer) ? (answer as FaceRecord[]) : [];
+      const list = faceListOf(answer);
       setFaces(list);
       const { onListLoaded: loaded, autoSelect: auto, selected: current, onChange: change } = latest.current;
       loaded?.(list);
@@ -210,7 +225,7 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
     try {
       const answer: unknown = await faceApi.deleteMergeImage(face);
       if (!mounted.current) return;
-      setFaces((list) => (Array.isArray(answer) ? (answer as FaceRecord[]) : list.filter((f) => !sameFace(f, face))));
+      setFaces((list) => (Array.isArray(answer) ? faceListOf(answer) : list.filter((f) => !sameFace(f, face))));
       const { selected: current, onChange: change } = latest.current;
       if (current.some((f) => sameFace(f, face))) change(current.filter((f) => !sameFace(f, face)));
     } catch (e) {
