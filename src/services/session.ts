@@ -67,6 +67,25 @@ export function setUser(user: UserRecord | null | undefined): void {
   if (user.openid) storage.set(OPENID_KEY, user.openid);
 }
 
+const isPlainRecord = (v: unknown): v is UserRecord => {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * Caches a backend answer as the user record when it is one (a plain object). Anything else
+ * (text, a list, nothing) is logged under `tag` and the cached record stays.
+ */
+export function refreshUser(answer: unknown, tag: string): boolean {
+  if (!isPlainRecord(answer)) {
+    console.warn(`${tag} 用户信息无效，保留缓存`, Array.isArray(answer) ? 'array' : typeof answer);
+    return false;
+  }
+  setUser(answer);
+  return true;
+}
+
 export function clearAuth(): void {
   secureStorage.removeItem(TOKEN_KEY);
   storage.remove(USER_KEY);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScreenStub } from '../../components/ScreenStub';
 import { useT } from '../../i18n';
 import { userApi } from '../../services/api';
-import { isLoggedIn, setUser } from '../../services/session';
+import { isLoggedIn, refreshUser } from '../../services/session';
 
 export default function HomeScreen() {
   const { t } = useT();
@@ -12,7 +12,7 @@ export default function HomeScreen() {
     let live = true;
     userApi.getUserInfo().then(
       (user) => {
-        if (live && user) setUser(user);
+        if (live) refreshUser(user, '[home]');
       },
       (e: unknown) => console.warn('[home] 用户信息加载失败', e instanceof Error ? e.message : e),
     );
