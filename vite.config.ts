@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { alias, define, extensions } from './vite.shared.ts';
 
+import { SUPPORTED_LANGUAGES } from './src/i18n/languages.ts';
 import { pickStartLanguage } from './src/i18n/startLanguage.ts';
 import { readStoredStart } from './src/navigation/startHint.ts';
 
@@ -48,14 +49,14 @@ function preloadStartCode(): Plugin {
           const lang = c.facadeModuleId?.match(TABLE)?.[1];
           if (lang) tables[lang] = graph((id) => id === c.facadeModuleId);
         }
-        if (!login.length || !app.length || Object.keys(tables).length !== 4) throw new Error('preload-start-code: a start screen or text table has no chunk');
+        if (!login.length || !app.length || Object.keys(tables).length !== SUPPORTED_LANGUAGES.length - 1) throw new Error('preload-start-code: a start screen or text table has no chunk');
         const script = [
           '(function(){',
           `var screens=${JSON.stringify({ login, app })},tables=${JSON.stringify(tables)},files=screens.login;`,
           'try{',
           `var stored=(${readStoredStart.toString()})(function(k){return localStorage.getItem(k)});`,
           'if(stored.inApp)files=screens.app;',
-          `var lang=(${pickStartLanguage.toString()})(stored.language,((navigator.languages&&navigator.languages[0])||navigator.language||'').replace(/-/g,'_'));`,
+          `var lang=(${pickStartLanguage.toString()})(stored.language,((navigator.languages&&navigator.languages[0])||navigator.language||'').replace(/-/g,'_'),${JSON.stringify(SUPPORTED_LANGUAGES)});`,
           'files=files.concat(tables[lang]||[]);',
           '}catch(e){}',
           "files.forEach(function(href){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)})",

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scriptDeviceLocale } from '../platform/locale/testing';
-import { pickStartLanguage, SUPPORTED_LANGUAGES, type LanguageCode } from './index';
+import { pickStartLanguage, SUPPORTED_LANGUAGES, type LanguageCode, type TxKeyPath } from './index';
 import zhCN from './locales/zh-CN';
 import zhTW from './locales/zh-TW';
 import enUS from './locales/en-US';
@@ -59,16 +59,16 @@ describe('start language', () => {
     ['ko_KR', 'zh-CN'],
     ['', 'zh-CN'],
   ])('device %j without a stored choice starts in %s', (locale, expected) => {
-    expect(pickStartLanguage(undefined, locale)).toBe(expected);
+    expect(pickStartLanguage(undefined, locale, SUPPORTED_LANGUAGES)).toBe(expected);
   });
 
   it('keeps each of the five stored codes, also when run from its own text as the page runs it', () => {
     const fromText = new Function(`return (${pickStartLanguage.toString()})`)() as typeof pickStartLanguage;
     for (const code of SUPPORTED_LANGUAGES) {
-      expect(pickStartLanguage(code, 'en_US')).toBe(code);
-      expect(fromText(code, 'en_US')).toBe(code);
+      expect(pickStartLanguage(code, 'en_US', SUPPORTED_LANGUAGES)).toBe(code);
+      expect(fromText(code, 'en_US', SUPPORTED_LANGUAGES)).toBe(code);
     }
-    expect(fromText('de-DE', 'ja_JP')).toBe('ja-JP');
+    expect(fromText('de-DE', 'ja_JP', SUPPORTED_LANGUAGES)).toBe('ja-JP');
   });
 
   it('prefers the stored choice over the device', async () => {
@@ -89,14 +89,15 @@ describe('translate', () => {
     const i18n = await startWith('en_US');
     i18n.i18n.addResource('zh-CN', 'translation', 'probe.onlyZh', '仅中文');
     expect(i18n.translate('tab.home')).toBe('Home');
-    expect(i18n.translate('probe.onlyZh')).toBe('仅中文');
-    expect(i18n.translate('probe.nowhere')).toBe('probe.nowhere');
+    // keys added at run time, outside the typed tables
+    expect(i18n.translate('probe.onlyZh' as TxKeyPath)).toBe('仅中文');
+    expect(i18n.translate('probe.nowhere' as TxKeyPath)).toBe('probe.nowhere');
   });
 
   it('fills a placeholder in every place, unescaped', async () => {
     const i18n = await startWith('zh_CN');
     i18n.i18n.addResource('zh-CN', 'translation', 'probe.twice', '{{count}} 张，共 {{count}} 张 {{url}}');
-    expect(i18n.translate('probe.twice', { count: 3, url: 'https://a.b/?x=1&y=<2>' })).toBe('3 张，共 3 张 https://a.b/?x=1&y=<2>');
+    expect(i18n.translate('probe.twice' as TxKeyPath, { count: 3, url: 'https://a.b/?x=1&y=<2>' })).toBe('3 张，共 3 张 https://a.b/?x=1&y=<2>');
   });
 
   it('stores a new choice and switches at once', async () => {

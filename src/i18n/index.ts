@@ -6,22 +6,20 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { getDeviceLocale, setUiLanguage } from '../platform/locale';
 import { storage } from '../storage/preferences';
 import zhCN from './locales/zh-CN';
+import { FALLBACK_LANGUAGE as FALLBACK, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 import { pickStartLanguage } from './startLanguage';
-import type { TextTable } from './types';
+import type { Translations, TxKeyPath } from './types';
 
-export const SUPPORTED_LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'] as const;
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+export { SUPPORTED_LANGUAGES, type LanguageCode };
+export type { TxKeyPath };
 
-export const LANGUAGE_LABEL_KEYS: Record<LanguageCode, string> = {
-  'zh-CN': 'language.zh_CN',
-  'zh-TW': 'language.zh_TW',
-  'en-US': 'language.en_US',
-  'ja-JP': 'language.ja_JP',
-  'fr-FR': 'language.fr_FR',
+/** Each language's own name in the tables: "zh-CN" has "language.zh_CN". */
+type LanguageLabelKey<C extends string> = C extends `${infer L}-${infer R}` ? `language.${L}_${R}` : never;
+export const LANGUAGE_LABEL_KEYS = Object.fromEntries(SUPPORTED_LANGUAGES.map((c) => [c, `language.${c.replace('-', '_')}`])) as {
+  [C in LanguageCode]: LanguageLabelKey<C> & TxKeyPath;
 };
 
 const LANGUAGE_KEY = 'app_language';
-const FALLBACK = 'zh-CN' satisfies LanguageCode;
 
 export function isLanguageCode(v: unknown): v is LanguageCode {
   return typeof v === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(v);
@@ -30,14 +28,14 @@ export function isLanguageCode(v: unknown): v is LanguageCode {
 export { pickStartLanguage };
 
 // One dynamic import per table, so each becomes its own small chunk.
-const TABLE_LOADERS: Record<Exclude<LanguageCode, typeof FALLBACK>, () => Promise<{ default: TextTable }>> = {
+const TABLE_LOADERS: Record<Exclude<LanguageCode, typeof FALLBACK>, () => Promise<{ default: Translations }>> = {
   'zh-TW': () => import('./locales/zh-TW'),
   'en-US': () => import('./locales/en-US'),
   'ja-JP': () => import('./locales/ja-JP'),
   'fr-FR': () => import('./locales/fr-FR'),
 };
 
-const START_LANGUAGE = pickStartLanguage(storage.getString(LANGUAGE_KEY), getDeviceLocale());
+const START_LANGUAGE = pickStartLanguage(storage.getString(LANGUAGE_KEY), getDeviceLocale(), SUPPORTED_LANGUAGES);
 
 export const i18n = i18next.createInstance();
 
@@ -71,7 +69,7 @@ function lookUp(lng: string, key: string): string | undefined {
 
 // Straight from the tables (current language, then zh-CN, then the key): i18next's full
 // translator is not needed for plain keys, and its cold first calls sit on the start path.
-export function translate(key: string, values?: TranslateValues): string {
+export function translate(key: TxKeyPath, values?: TranslateValues): string {
   const text = lookUp(i18n.language, key) ?? lookUp(FALLBACK, key) ?? key;
   if (!values) return text;
   // unescaped: the catalogue is set up with escapeValue false

@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useT } from '../i18n';
+import { useT, type TxKeyPath } from '../i18n';
 import { colors, typography } from '../theme/tokens';
 import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -26,7 +26,7 @@ export function TabItem({ active, label, Icon }: { active: boolean; label: strin
   );
 }
 
-const TABS: Record<keyof MainTabParamList, { component: ComponentType; labelKey: string; Icon: ComponentType<TabIconProps> }> = {
+const TABS: Record<keyof MainTabParamList, { component: ComponentType; labelKey: TxKeyPath; Icon: ComponentType<TabIconProps> }> = {
   HomeTab: { component: HomeScreen, labelKey: 'tab.home', Icon: HomeIcon },
   VideoTab: { component: VideoScreen, labelKey: 'tab.video', Icon: VideoIcon },
   MineTab: { component: MineScreen, labelKey: 'tab.mine', Icon: MineIcon },

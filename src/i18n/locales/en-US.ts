@@ -1,5 +1,5 @@
 // English (US).
-import type { TextTable } from '../types';
+import type { Translations } from '../types';
 
 const table = {
   common: {
@@ -481,6 +481,6 @@ const table = {
     selected: '{{n}}/{{max}} selected',
     loadFail: 'Couldn\'t load your photos',
   },
-} satisfies TextTable;
+} satisfies Translations;
 
 export default table;

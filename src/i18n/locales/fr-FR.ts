@@ -1,5 +1,5 @@
 // French. A no-break space (\u00A0) keeps « : », « ? » and « % » with the word before them.
-import type { TextTable } from '../types';
+import type { Translations } from '../types';
 
 const table = {
   common: {
@@ -481,6 +481,6 @@ const table = {
     selected: '{{n}}/{{max}} sélectionné(s)',
     loadFail: 'Impossible de charger vos photos',
   },
-} satisfies TextTable;
+} satisfies Translations;
 
 export default table;

@@ -1,5 +1,5 @@
 // Japanese.
-import type { TextTable } from '../types';
+import type { Translations } from '../types';
 
 const table = {
   common: {
@@ -481,6 +481,6 @@ const table = {
     selected: '選択済み {{n}}/{{max}}',
     loadFail: 'アルバムを読み込めませんでした',
   },
-} satisfies TextTable;
+} satisfies Translations;
 
 export default table;

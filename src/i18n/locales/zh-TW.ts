@@ -1,5 +1,5 @@
 // Traditional Chinese (Taiwan usage).
-import type { TextTable } from '../types';
+import type { Translations } from '../types';
 
 const table = {
   common: {
@@ -481,6 +481,6 @@ const table = {
     selected: '已選 {{n}}/{{max}}',
     loadFail: '讀取相簿失敗',
   },
-} satisfies TextTable;
+} satisfies Translations;
 
 export default table;

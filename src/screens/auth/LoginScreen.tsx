@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { LANGUAGE_LABEL_KEYS, useT } from '../../i18n';
+import { LANGUAGE_LABEL_KEYS, useT, type translate } from '../../i18n';
 import { LanguagePicker } from '../../i18n/LanguagePicker';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import type { RootStackParams } from '../../navigation/types';
@@ -27,7 +27,7 @@ type Nav = NativeStackNavigationProp<RootStackParams, 'Login'>;
 const BACKDROP_HEIGHT = 560;
 
 /** The alert of a failed WeChat sign-in, or null for the answers that show none. */
-function wechatFailureAlert(e: unknown, t: (key: string) => string): { title: string; message: string } | null {
+function wechatFailureAlert(e: unknown, t: typeof translate): { title: string; message: string } | null {
   if (e instanceof WechatError) {
     switch (e.code) {
       case 'SDK_NOT_READY':
