@@ -7,7 +7,12 @@ import { resetPlatform } from '../src/platform/testing';
 import { scriptDeviceLocale } from '../src/platform/locale/testing';
 
 // A screen's code loads on demand: on a busy machine that takes seconds, not the default one.
-configure({ asyncUtilTimeout: 10000 });
+const ASYNC_LIMIT_MS = 10000;
+configure({ asyncUtilTimeout: ASYNC_LIMIT_MS });
+// Vitest's own waitFor, which component tests also use, gets the same limit.
+const vitestWaitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  vitestWaitFor(callback, typeof options === 'number' ? options : { timeout: ASYNC_LIMIT_MS, ...options })) as typeof vi.waitFor;
 
 // The device speaks simplified Chinese unless a test says otherwise.
 scriptDeviceLocale('zh_CN');
