@@ -1,5 +1,6 @@
 // Rules of the video task list, free of drawing: how a status shows, which tasks a polling pass
 // asks about, how an answer merges into a row, the cover and the time of a row.
+import type { TxKeyPath } from '../../i18n';
 import type { VideoTask, VideoTaskStatusAnswer } from '../../services/api/face';
 import { colors } from '../../theme/tokens';
 
@@ -9,7 +10,7 @@ export const POLL_MAX = 10;
 
 export type BadgeTone = 'neutral' | 'working' | 'success' | 'failure';
 
-const STATUS: Record<string, { key: string; tone: BadgeTone }> = {
+const STATUS: Record<string, { key: TxKeyPath; tone: BadgeTone }> = {
   PENDING: { key: 'videoTasks.statusPending', tone: 'neutral' },
   STARTED: { key: 'videoTasks.statusStarted', tone: 'neutral' },
   CUTTING: { key: 'videoTasks.statusCutting', tone: 'working' },
@@ -27,7 +28,7 @@ export const TONES: Record<BadgeTone, { color: string; fill: string }> = {
 };
 
 /** The text key and tone of a status; an unlisted one shows as queued. */
-export function statusDisplay(status: string | undefined): { key: string; tone: BadgeTone } {
+export function statusDisplay(status: string | undefined): { key: TxKeyPath; tone: BadgeTone } {
   return (status && Object.hasOwn(STATUS, status) ? STATUS[status] : undefined) ?? STATUS.PENDING;
 }
 
