@@ -48,4 +48,19 @@ describe('getSts', () => {
     // still stale, so the next operation tries again
     expect((await getSts()).credentials.tmpSecretId).toBe('AKID2');
   });
+
+  it.each([
+    ['an empty record', { errno: 0 }],
+    ['an HTML page', '<!doctype html><html><body>502</body></html>'],
+    ['a missing token', { credentials: { tmpSecretId: 'a', tmpSecretKey: 'k' }, expiredTime: T0 + 120 }],
+    ['an expiry as text', { credentials: { tmpSecretId: 'a', tmpSecretKey: 'k', sessionToken: 't' }, expiredTime: String(T0 + 120) }],
+    ['an empty key', { credentials: { tmpSecretId: 'a', tmpSecretKey: '', sessionToken: 't' }, expiredTime: T0 + 120 }],
+  ])('fails with a plain ApiError on %s and caches nothing', async (_name, answer) => {
+    fetchSts.mockResolvedValueOnce(answer as never);
+    const failed = await getSts().catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(ApiError);
+    expect(failed).toMatchObject({ message: '上传凭证获取失败，请稍后重试', kind: 'temporary' });
+    expect((await getSts()).credentials.tmpSecretId).toBe('AKID1');
+    expect(fetchSts).toHaveBeenCalledTimes(2);
+  });
 });
