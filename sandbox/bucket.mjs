@@ -16,13 +16,15 @@
 //   bucket.listPartsPageSize  n                    at most n parts per ListParts page
 //   bucket.recognition    verdict (see moderation.mjs)  the recognition verdict of every object
 //   bucket.recognitionStatus  status               the recognition answers that status
+//   bucket.recognitionCase  "lower" | "upper"      the recognition answer's element names in that
+//                                                  letter case (<result>1</result>)
 import crypto from 'node:crypto';
 import sharp from 'sharp';
 import { createHeldRequests, onReset, switches } from './state.mjs';
 import { deleteObject, getObject, putObject } from './objectStore.mjs';
 import { lookupCredentials } from './cosCredentials.mjs';
 import { errorXml, queryPairs, verifyRequest } from './cosSignature.mjs';
-import { recognitionXml, verdictOfBytes } from './moderation.mjs';
+import { recognitionXml, verdictOfBytes, withTagCase } from './moderation.mjs';
 import { sendRanged } from './ranged.mjs';
 
 export const BUCKET_NAME = 'sorvex-1318830000';
@@ -344,7 +346,7 @@ export function registerBucket(app) {
     const obj = getObject(key);
     if (!obj) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', key);
     const verdict = switches['bucket.recognition'] ?? verdictOfBytes(obj.body, obj.meta);
-    return reply.type('application/xml').send(recognitionXml(verdict, key));
+    return reply.type('application/xml').send(withTagCase(recognitionXml(verdict, key), switches['bucket.recognitionCase']));
   }
 
   for (const method of ['HEAD', 'GET', 'PUT', 'POST', 'DELETE']) app.route({ method, url: '/*', handler: handle });

@@ -60,6 +60,12 @@ export function verdictOfBytes(bytes, meta = {}) {
   return null;
 }
 
+/** The document with its element names in another letter case: "lower" or "upper". */
+export function withTagCase(xml, letterCase) {
+  if (letterCase !== 'lower' && letterCase !== 'upper') return xml;
+  return xml.replace(/<(\/?)([A-Za-z][\w-]*)/g, (_, slash, name) => `<${slash}${letterCase === 'lower' ? name.toLowerCase() : name.toUpperCase()}`);
+}
+
 /** The image-auditing answer document for a verdict. */
 export function recognitionXml(verdict, key, kinds = KINDS.map((k) => k.kind)) {
   const v = normalizeVerdict(verdict);

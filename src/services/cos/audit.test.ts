@@ -151,6 +151,8 @@ describe('moderated uploads', () => {
     { recognition: { 'bucket.recognition': 'suspect' }, stored: true },
     { recognition: { 'bucket.recognitionStatus': 500 }, stored: true, line: '[cos·审核] HTTP 500' },
     { recognition: { 'bucket.recognition': 'porn' }, stored: false },
+    { recognition: { 'bucket.recognition': 'porn', 'bucket.recognitionCase': 'lower' }, stored: false },
+    { recognition: { 'bucket.recognition': 'porn', 'bucket.recognitionCase': 'upper' }, stored: false },
   ])('after a fallback pass, the bucket recognition $recognition decides', async ({ recognition, stored, line }) => {
     await setSandboxSwitches({ 'moderation.uploadKey': { code: 1 }, ...recognition });
     const result = await uploadMergeFaceToCos({ uri: PICTURE, contentType: 'image/jpeg' }).catch((e: unknown) => e);

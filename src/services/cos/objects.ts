@@ -25,8 +25,9 @@ export async function recognizeImage(key: string): Promise<RecognitionResult> {
     console.warn('[cos·审核] HTTP', res.status, bodyText(text, 300));
     return { violated: false };
   }
-  const result = xmlDigits(text, 'Result') ?? '0';
-  return { violated: result === '1', ...moderationLabels(text) };
+  // This answer is read without regard to the letter case of its element names.
+  const result = xmlDigits(text, 'Result', true) ?? '0';
+  return { violated: result === '1', ...moderationLabels(text, true) };
 }
 
 /** Deletes a stored object; failures are only logged. */

@@ -38,22 +38,22 @@ export function headerNames(headers: unknown): string[] {
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The text of the first `<tag>…</tag>` holding no "<"; "" when there is none. */
-export function xmlTag(xml: string, tag: string): string {
+export function xmlTag(xml: string, tag: string, anyCase = false): string {
   const t = escapeRe(tag);
-  return new RegExp(`<${t}>([^<]*)</${t}>`).exec(xml)?.[1] ?? '';
+  return new RegExp(`<${t}>([^<]*)</${t}>`, anyCase ? 'i' : '').exec(xml)?.[1] ?? '';
 }
 
 /** The digits of the first `<tag>…</tag>` holding a number (spaces around it allowed). */
-export function xmlDigits(xml: string, tag: string): string | undefined {
+export function xmlDigits(xml: string, tag: string, anyCase = false): string | undefined {
   const t = escapeRe(tag);
-  return new RegExp(`<${t}>\\s*(\\d+)\\s*</${t}>`).exec(xml)?.[1];
+  return new RegExp(`<${t}>\\s*(\\d+)\\s*</${t}>`, anyCase ? 'i' : '').exec(xml)?.[1];
 }
 
 /** The `Label` and `SubLabel` of a moderation answer, each only when it is not empty. */
-export function moderationLabels(xml: string): { label?: string; subLabel?: string } {
+export function moderationLabels(xml: string, anyCase = false): { label?: string; subLabel?: string } {
   const out: { label?: string; subLabel?: string } = {};
-  const label = xmlTag(xml, 'Label');
-  const subLabel = xmlTag(xml, 'SubLabel');
+  const label = xmlTag(xml, 'Label', anyCase);
+  const subLabel = xmlTag(xml, 'SubLabel', anyCase);
   if (label) out.label = label;
   if (subLabel) out.subLabel = subLabel;
   return out;
