@@ -54,9 +54,9 @@ export async function downloadApk(remote: RemoteVersion, onProgress: (fraction: 
       }
       await unlink(path);
     }
-  } catch (e) {
-    if (e instanceof UpdateError) throw e;
-    // A size that cannot be read or a file that cannot be deleted: download over it.
+  } catch {
+    // A size that cannot be read, a file that cannot be deleted, or a cached file that fails
+    // the digest (verify deleted it): download afresh; only a fresh failure is reported.
   }
 
   let lastReport = -Infinity;

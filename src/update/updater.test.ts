@@ -229,15 +229,24 @@ describe('accepting an update', () => {
     expect(seen).toEqual([0, 1, null]);
   });
 
+  it('downloads again at once when a cached package fails its digest', async () => {
+    const u = await offered({ 'update.manifest': 'newer' });
+    const remote = u.getState().remote as RemoteVersion;
+    await writeFile(NEWER_PATH, new Uint8Array(remote.size as number));
+    const seen = recordProgress(u);
+    await u.startUpdate();
+    expect(getHandedPackages()).toEqual([NEWER_PATH]);
+    expect(alerts()).toEqual([]);
+    expect(seen.slice(-2)).toEqual([1, null]);
+    // the zeros were replaced by a fresh download
+    expect((await readFile(NEWER_PATH)).some((b) => b !== 0)).toBe(true);
+  });
+
   it.each([
-    ['a cached file of the right size but other content', 'cached'],
+    ['a cached file of the right size but other content, and a fresh download that fails too', 'cached'],
     ['a downloaded file that does not match the digest', 'downloaded'],
   ])('refuses %s: deleted, not installed, with an alert', async (_name, where) => {
-    const u = await offered(
-      where === 'downloaded'
-        ? { 'update.manifest': 'newer', 'update.fields': { sha256: 'ab'.repeat(32) } }
-        : { 'update.manifest': 'newer', 'update.packageStatus': 500 },
-    );
+    const u = await offered({ 'update.manifest': 'newer', 'update.fields': { sha256: 'ab'.repeat(32) } });
     const remote = u.getState().remote as RemoteVersion;
     if (where === 'cached') await writeFile(NEWER_PATH, new Uint8Array(remote.size as number));
     await u.startUpdate();
