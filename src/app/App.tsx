@@ -12,7 +12,7 @@ import { ErrorBoundary, PartBoundary } from './ErrorBoundary';
 import { installGlobalErrorHandlers } from './errorHandlers';
 import { installSessionEndedHandler } from './sessionEnded';
 import { AlertHost } from '../platform/alert';
-import { WechatAuthHost } from '../platform/WechatAuthHost';
+import { loadWechatAuthSheet, WechatAuthHost } from '../platform/wechat';
 import { ToastHost } from '../platform/toast';
 import { setDefaultBackAction } from '../platform/backHandler';
 import { initialWindowMetrics } from '../platform/safeArea';
@@ -55,6 +55,7 @@ setDefaultBackAction(() => {
 // Most starts show neither dialog: their code loads the first time one is drawn.
 const PrivacyPopup = onDemandPart(() => import('../components/PrivacyPopup').then((m) => m.PrivacyPopup));
 const UpdateModal = onDemandPart(() => import('../update/UpdateModal').then((m) => m.UpdateModal));
+const WechatAuthSheet = onDemandPart(loadWechatAuthSheet);
 
 const openOutside = (url: string) => {
   openURL(url).catch(() => {});
@@ -120,7 +121,7 @@ export function App() {
             </PartBoundary>
           </AppUpdateProvider>
           <PartBoundary>
-            <WechatAuthHost />
+            <WechatAuthHost Sheet={WechatAuthSheet} />
           </PartBoundary>
           <PartBoundary>
             <AlertHost />

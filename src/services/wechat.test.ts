@@ -5,7 +5,8 @@ import { redeemWechatCode } from '../../sandbox/wechatCodes.mjs';
 // @ts-expect-error the sandbox is plain JavaScript
 import { SANDBOX_WECHAT_OPENID } from '../../sandbox/wechat.mjs';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../config';
-import { answerWechatAuth, getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatSheetAction } from '../platform/wechat';
+import { type WechatSheetAction } from '../platform/wechat';
+import { answerWechatAuth, getPendingWechatAuth, getWechatCalls, scriptWechat } from '../platform/wechat/testing';
 import { isWechatInstalled, registerWechatApp, sendWechatAuth, WechatError } from './wechat';
 
 /** Start a request, answer the stand-in's sheet once it shows, and settle. */

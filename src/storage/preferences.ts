@@ -1,25 +1,12 @@
 // The one preferences store of the app, opened while the modules load, with the typed
 // accessors of the app frame's keys.
-import { openKeyValueStore, PREFERENCE_FACILITY_NAME, type KeyValueBackend, type PrefValue } from '../platform/preferences';
+import { createMemoryKeyValueStore, openKeyValueStore, PREFERENCE_FACILITY_NAME, type KeyValueBackend } from '../platform/preferences';
 
 /** The synchronous key-value store every module uses. */
 export type PreferenceStore = KeyValueBackend;
 
-export function createMemoryStorage(): PreferenceStore {
-  const map = new Map<string, PrefValue>();
-  const typed = <T extends PrefValue>(key: string, type: string): T | undefined => {
-    const v = map.get(key);
-    return typeof v === type ? (v as T) : undefined;
-  };
-  return {
-    getString: (key) => typed<string>(key, 'string'),
-    getBoolean: (key) => typed<boolean>(key, 'boolean'),
-    getNumber: (key) => typed<number>(key, 'number'),
-    set: (key, value) => void map.set(key, value),
-    remove: (key) => void map.delete(key),
-    clearAll: () => map.clear(),
-  };
-}
+/** A store in memory only: the stand-by when the device's cannot open. */
+export const createMemoryStorage: () => PreferenceStore = createMemoryKeyValueStore;
 
 export function initStorage(): PreferenceStore {
   try {

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSandboxSwitches } from '../../tests/sandbox';
 import { getShownAlerts } from '../platform/alert/testing';
-import {
-  ApkInstallError,
-  getHandedPackages,
-  scriptApkInstallerMissing,
-  scriptInstallFailure,
-  scriptInstallPermissionRequired,
-  scriptVersionInfo,
-} from '../platform/apkInstaller';
+import { ApkInstallError } from '../platform/apkInstaller';
+import { getHandedPackages, scriptApkInstallerMissing, scriptInstallFailure, scriptInstallPermissionRequired, scriptVersionInfo } from '../platform/apkInstaller/testing';
 import { scriptAppState } from '../platform/appState/testing';
 import { CACHE_DIR, exists, readFile, writeFile } from '../platform/fs';
 import { getOpenedUrls } from '../platform/linking/testing';

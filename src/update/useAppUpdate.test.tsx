@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
-import { scriptApkInstallerMissing, scriptVersionInfo } from '../platform/apkInstaller';
+import { scriptApkInstallerMissing, scriptVersionInfo } from '../platform/apkInstaller/testing';
 import { AppUpdateProvider, useAppUpdate, useAppUpdateContext } from './useAppUpdate';
 import { resetAppVersionMemory, useAppVersion } from './useAppVersion';
 

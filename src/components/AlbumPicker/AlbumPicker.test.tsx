@@ -3,17 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumPicker, type AlbumPickerProps } from '.';
 import { pressBack } from '../../platform/backHandler/testing';
 import { CACHE_DIR, readDir } from '../../platform/fs';
-import { addGalleryItems, fillGallery, getMediaLibraryCalls, MediaLibraryError, scriptMediaLibrary, type GalleryItemInit, type PhotoPage } from '../../platform/mediaLibrary';
-import {
-  getPermissionRequests,
-  getSettingsOpenCount,
-  PERMISSIONS,
-  scriptApiLevel,
-  scriptMediaAccess,
-  scriptPermissionsFailure,
-  scriptPermissionState,
-  type MediaAccess,
-} from '../../platform/permissions';
+import { MediaLibraryError, type PhotoPage } from '../../platform/mediaLibrary';
+import { addGalleryItems, fillGallery, getMediaLibraryCalls, scriptMediaLibrary, type GalleryItemInit } from '../../platform/mediaLibrary/testing';
+import { PERMISSIONS } from '../../platform/permissions';
+import { getPermissionRequests, getSettingsOpenCount, scriptApiLevel, scriptMediaAccess, scriptPermissionsFailure, scriptPermissionState, type MediaAccess } from '../../platform/permissions/testing';
 import type { PickedAsset } from '../../services/media/prepare';
 
 let warn: ReturnType<typeof vi.spyOn>;

@@ -9,7 +9,8 @@ import { AppModal } from '../../platform/Modal';
 import { getAlbums, getPhotos, MediaLibraryError, type Album, type GetPhotosParams, type Include, type PhotoIdentifier, type PhotoPage } from '../../platform/mediaLibrary';
 import { openSettings } from '../../platform/permissions';
 import { useT } from '../../i18n';
-import { normalizeUri, preparePhoto, type MediaType, type PickedAsset } from '../../services/media/prepare';
+import type { MediaKind } from '../../platform/mediaTypes';
+import { normalizeUri, preparePhoto, type PickedAsset } from '../../services/media/prepare';
 import { colors, spacing, typography } from '../../theme/tokens';
 import { AlbumCell } from './AlbumCell';
 import { ensureAlbumPermission, manageLimitedAccess } from './albumPermission';
@@ -19,14 +20,14 @@ export interface AlbumPickerProps {
   onClose: () => void;
   onPick: (assets: PickedAsset[]) => void;
   limit?: number;
-  mediaType?: MediaType;
+  mediaType?: MediaKind;
   maxEdge?: number;
 }
 
 export const ALL_ALBUMS_KEY = '__all__';
 const COLUMNS = 3;
 const GAP = 2;
-const PAGE_SIZE: Record<MediaType, number> = { photo: 90, video: 30 };
+const PAGE_SIZE: Record<MediaKind, number> = { photo: 90, video: 30 };
 const EDGES_NOT_ARRAY = '相册返回数据异常：edges 不是数组';
 
 export function albumKey(album: Pick<Album, 'title'> & { id?: string | null }): string {

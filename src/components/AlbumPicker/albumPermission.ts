@@ -2,7 +2,7 @@
 // READ_MEDIA_IMAGES / READ_MEDIA_VIDEO from 13, and from 14 also the partial access to
 // user-selected items.
 import { check, getApiLevel, PERMISSIONS, requestMultiple, request, RESULTS, type Permission } from '../../platform/permissions';
-import type { MediaType } from '../../services/media/prepare';
+import type { MediaKind } from '../../platform/mediaTypes';
 
 export interface AlbumAccess {
   granted: boolean;
@@ -15,14 +15,14 @@ const apiLevel = () => {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 };
 
-export function mainPermission(mediaType: MediaType, api = apiLevel()): Permission {
+export function mainPermission(mediaType: MediaKind, api = apiLevel()): Permission {
   if (api < 33) return PERMISSIONS.READ_EXTERNAL_STORAGE;
   return mediaType === 'video' ? PERMISSIONS.READ_MEDIA_VIDEO : PERMISSIONS.READ_MEDIA_IMAGES;
 }
 
 const PARTIAL = PERMISSIONS.READ_MEDIA_VISUAL_USER_SELECTED;
 
-export async function ensureAlbumPermission(mediaType: MediaType): Promise<AlbumAccess> {
+export async function ensureAlbumPermission(mediaType: MediaKind): Promise<AlbumAccess> {
   try {
     const api = apiLevel();
     const main = mainPermission(mediaType, api);
@@ -44,7 +44,7 @@ export async function ensureAlbumPermission(mediaType: MediaType): Promise<Album
 }
 
 /** "Manage" under partial access: ask again so the system offers its choice of items. */
-export async function manageLimitedAccess(mediaType: MediaType): Promise<boolean | undefined> {
+export async function manageLimitedAccess(mediaType: MediaKind): Promise<boolean | undefined> {
   const api = apiLevel();
   if (api < 34) return undefined;
   try {

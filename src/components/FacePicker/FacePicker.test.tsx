@@ -4,9 +4,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FacePicker, type FacePickerProps } from '.';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
-import { scriptCameraAnswer, type ScriptedCapture } from '../../platform/camera';
-import { addGalleryItems } from '../../platform/mediaLibrary';
-import { PERMISSIONS, RESULTS, scriptMediaAccess, scriptPermissionAnswer } from '../../platform/permissions';
+import { scriptCameraAnswer, type ScriptedCapture } from '../../platform/camera/testing';
+import { addGalleryItems } from '../../platform/mediaLibrary/testing';
+import { PERMISSIONS, RESULTS } from '../../platform/permissions';
+import { scriptMediaAccess, scriptPermissionAnswer } from '../../platform/permissions/testing';
 import type { FaceRecord } from '../../services/api/face';
 
 const api = vi.hoisted(() => ({ getMergeImages: vi.fn(), uploadMergeImage: vi.fn(), deleteMergeImage: vi.fn() }));

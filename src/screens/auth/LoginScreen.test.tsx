@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../i18n';
 import { getShownAlerts } from '../../platform/alert/testing';
 import { getOpenedUrls, scriptOpenUrlFailure } from '../../platform/linking/testing';
-import { getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatScript } from '../../platform/wechat';
+import { getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatScript } from '../../platform/wechat/testing';
 import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, isGuest, setGuest } from '../../services/session';
 import { SITE_BASE_URL } from '../../config';

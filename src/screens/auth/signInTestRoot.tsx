@@ -5,11 +5,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { navigationRef } from '../../navigation/navigationRef';
+import { onDemandPart } from '../../navigation/onDemand';
 import type { RootStackParams } from '../../navigation/types';
 import { AlertHost } from '../../platform/alert';
-import { WechatAuthHost } from '../../platform/WechatAuthHost';
+import { loadWechatAuthSheet, WechatAuthHost } from '../../platform/wechat';
 import { getShownAlerts } from '../../platform/alert/testing';
 import { initialWindowMetrics } from '../../platform/safeArea';
+
+const WechatAuthSheet = onDemandPart(loadWechatAuthSheet);
 
 export function renderSignInRoot() {
   return render(
@@ -17,7 +20,7 @@ export function renderSignInRoot() {
       <NavigationContainer ref={navigationRef}>
         <RootNavigator />
       </NavigationContainer>
-      <WechatAuthHost />
+      <WechatAuthHost Sheet={WechatAuthSheet} />
       <AlertHost />
     </SafeAreaProvider>,
   );

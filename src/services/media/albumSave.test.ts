@@ -3,15 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { putObject } from '../../../sandbox/objectStore.mjs';
 import { endpoints } from '../../config';
 import { CACHE_DIR, exists, readDir, writeFile } from '../../platform/fs';
-import { getMediaLibraryCalls, getPhotos, scriptMediaLibrary, type SaveOptions } from '../../platform/mediaLibrary';
-import {
-  getPermissionRequests,
-  PERMISSIONS,
-  RESULTS,
-  scriptApiLevel,
-  scriptMediaAccess,
-  scriptPermissionAnswer,
-} from '../../platform/permissions';
+import { getPhotos, type SaveOptions } from '../../platform/mediaLibrary';
+import { getMediaLibraryCalls, scriptMediaLibrary } from '../../platform/mediaLibrary/testing';
+import { PERMISSIONS, RESULTS } from '../../platform/permissions';
+import { getPermissionRequests, scriptApiLevel, scriptMediaAccess, scriptPermissionAnswer } from '../../platform/permissions/testing';
 import { guessExt, saveImageToAlbum, saveMediaToAlbum, saveVideoToAlbum } from './albumSave';
 
 const origin = () => globalThis.__SORVEX_SANDBOX__!.origin;

@@ -3,12 +3,11 @@
 import { CACHE_DIR, downloadFile, stripFileScheme, unlink } from '../../platform/fs';
 import { saveAsset } from '../../platform/mediaLibrary';
 import { getApiLevel, PERMISSIONS, request, RESULTS } from '../../platform/permissions';
-
-export type SaveMediaType = 'photo' | 'video';
+import type { MediaKind } from '../../platform/mediaTypes';
 
 export interface SaveMediaOptions {
   url: string;
-  type: SaveMediaType;
+  type: MediaKind;
   album?: string;
   onProgress?: (fraction: number) => void;
 }
@@ -43,7 +42,7 @@ export function guessExt(url: string, fallback: string): string {
   return /^[a-z0-9]{2,5}$/.test(ext) ? ext : fallback;
 }
 
-export async function downloadToTemp(url: string, type: SaveMediaType, onProgress?: (fraction: number) => void): Promise<string> {
+export async function downloadToTemp(url: string, type: MediaKind, onProgress?: (fraction: number) => void): Promise<string> {
   if (!isRemote(url)) {
     onProgress?.(1);
     return stripFileScheme(url);
@@ -87,7 +86,7 @@ export async function saveMediaToAlbum(options: SaveMediaOptions): Promise<strin
   }
 }
 
-async function saveWithFallback(path: string, type: SaveMediaType, album: string): Promise<string> {
+async function saveWithFallback(path: string, type: MediaKind, album: string): Promise<string> {
   let result: string;
   try {
     result = (await saveAsset(path, { type, album })).node.image.uri;
@@ -110,10 +109,10 @@ async function saveWithFallback(path: string, type: SaveMediaType, album: string
   return result;
 }
 
-export function saveImageToAlbum(options: Omit<SaveMediaOptions, 'type'> & { type?: SaveMediaType }): Promise<string> {
+export function saveImageToAlbum(options: Omit<SaveMediaOptions, 'type'> & { type?: MediaKind }): Promise<string> {
   return saveMediaToAlbum({ ...options, type: 'photo' });
 }
 
-export function saveVideoToAlbum(options: Omit<SaveMediaOptions, 'type'> & { type?: SaveMediaType }): Promise<string> {
+export function saveVideoToAlbum(options: Omit<SaveMediaOptions, 'type'> & { type?: MediaKind }): Promise<string> {
   return saveMediaToAlbum({ ...options, type: 'video' });
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PERMISSIONS, RESULTS, scriptPermissionAnswer, scriptPermissionState } from '../../platform/permissions';
+import { PERMISSIONS, RESULTS } from '../../platform/permissions';
+import { scriptPermissionAnswer, scriptPermissionState } from '../../platform/permissions/testing';
 import { resetPlatform } from '../../platform/testing';
 import { requestCameraPerm } from './cameraPermission';
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CACHE_DIR, exists, readDir, writeFile } from '../../platform/fs';
-import { getCropCalls, scriptCropImage, scriptUndecodableTypes } from '../../platform/imageTools';
-import { addGalleryItems, getPhotos, scriptMediaLibrary, type GalleryItemInit, type PhotoIdentifier } from '../../platform/mediaLibrary';
-import { scriptMediaAccess } from '../../platform/permissions';
+import { getCropCalls, scriptCropImage, scriptUndecodableTypes } from '../../platform/imageTools/testing';
+import { getPhotos, type PhotoIdentifier } from '../../platform/mediaLibrary';
+import { addGalleryItems, scriptMediaLibrary, type GalleryItemInit } from '../../platform/mediaLibrary/testing';
+import { scriptMediaAccess } from '../../platform/permissions/testing';
 import { copyVideoToCache, mimeOf, normalizeUri, preparePhoto, type PickedAsset } from './prepare';
 
 let warn: ReturnType<typeof vi.spyOn>;

@@ -4,6 +4,7 @@
 import { CACHE_DIR, copyFile, readDir, stat, unlink } from '../../platform/fs';
 import { cropImage } from '../../platform/imageTools';
 import type { PhotoIdentifier } from '../../platform/mediaLibrary';
+import { contentTypeOfName, type MediaKind } from '../../platform/mediaTypes';
 
 /** One picture or video handed back by the album picker; the field names of a camera capture. */
 export interface PickedAsset {
@@ -17,37 +18,16 @@ export interface PickedAsset {
   duration?: number;
 }
 
-export type MediaType = 'photo' | 'video';
-
 export const VIDEO_COPY_PREFIX = 'album_video_';
-
-const EXT_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  m4v: 'video/x-m4v',
-};
 
 export function mimeOf(type: string | null | undefined, fileName: string | null | undefined, fallback: string): string {
   if (type && type.includes('/')) return type;
-  if (fileName) {
-    const dot = fileName.lastIndexOf('.');
-    const found = dot >= 0 ? EXT_TYPES[fileName.slice(dot + 1).toLowerCase()] : undefined;
-    if (found) return found;
-  }
-  return fallback;
+  return contentTypeOfName(fileName) ?? fallback;
 }
 
 const present = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-export async function normalizeUri(entry: PhotoIdentifier, mediaType: MediaType): Promise<PickedAsset> {
+export async function normalizeUri(entry: PhotoIdentifier, mediaType: MediaKind): Promise<PickedAsset> {
   const { node } = entry;
   const img = node.image;
   const asset: PickedAsset = { uri: img.uri };

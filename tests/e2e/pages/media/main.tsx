@@ -13,7 +13,8 @@ import { ToastHost } from '../../../../src/platform/toast';
 import { installWebBackButton } from '../../../../src/platform/backHandler';
 import * as fs from '../../../../src/platform/fs';
 import * as media from '../../../../src/platform/mediaLibrary';
-import * as permissions from '../../../../src/platform/permissions';
+import * as gallery from '../../../../src/platform/mediaLibrary/testing';
+import * as permissions from '../../../../src/platform/permissions/testing';
 import * as imageTools from '../../../../src/platform/imageTools';
 import { launchCamera, type CameraOptions } from '../../../../src/platform/camera';
 import { makeSurface } from '../../../../src/platform/mediaProbe';
@@ -121,19 +122,19 @@ function waitFor(test: () => boolean, timeoutMs = 15000): Promise<number> {
 }
 
 const api = {
-  backend: () => media.galleryBackendName(),
+  backend: () => gallery.galleryBackendName(),
   signIn: (token: string) => setToken(token),
   apiLevel: (n: number | null) => permissions.scriptApiLevel(n),
   access: (a: permissions.MediaAccess, already = false) => permissions.scriptMediaAccess(a, { already }),
   photos: (p: media.GetPhotosParams) => media.getPhotos(p),
   albums: (p: media.GetAlbumsParams) => media.getAlbums(p),
   save: (path: string, opts: media.SaveOptions) => media.saveAsset(path, opts),
-  async fill(n: number, template: media.GalleryItemInit & { thumbSize?: number } = {}) {
+  async fill(n: number, template: gallery.GalleryItemInit & { thumbSize?: number } = {}) {
     // one small shared picture keeps a gallery of thousands cheap to build
     const blob = await makeSurface(64, 64).toBlob('image/jpeg', 0.6);
-    await media.fillGallery(n, { ...template, blob, size: template.size ?? 2_000_000, thumb: blob });
+    await gallery.fillGallery(n, { ...template, blob, size: template.size ?? 2_000_000, thumb: blob });
   },
-  clear: () => media.clearGallery(),
+  clear: () => gallery.clearGallery(),
   async write(path: string, bytes: number[], type?: string) {
     await fs.writeFile(path, new Blob([Uint8Array.from(bytes)], type ? { type } : undefined));
   },

@@ -1,43 +1,20 @@
-// The app's file system: the cache directory, files and folders by path ("file://" addresses
-// accepted), byte-range slices, whole-file reads and downloads straight into a file. Android
-// serves it from the app's private storage; the web build keeps files as Blobs in memory.
-// Other address schemes (the media library's own) are resolved by the facility that owns them.
-import { PlatformError } from './errors';
-import { onFreshStart } from './freshStart';
+// The file system on the web: files kept as Blobs in memory, by path. Other address schemes
+// (the media library's own) are resolved by the facility that owns them.
+import { FsError, type DownloadOptions, type DownloadResult, type FsFacility, type StatResult } from './types';
+import { dirs, files, jobs, schemes, type Resolver } from './volume';
 
-export const CACHE_DIR = '/data/user/0/app/cache';
-export const DOCUMENT_DIR = '/data/user/0/app/files';
-
-export interface StatResult {
-  path: string;
-  size: number;
-  mtime: number;
-  isFile(): boolean;
-  isDirectory(): boolean;
-}
-
-export class FsError extends PlatformError<'ENOENT' | 'EISDIR' | 'ENOTDIR' | 'EIO' | 'EABORT'> {
-  override name = 'FsError';
-}
-
-interface FileEntry {
-  blob: Blob;
-  mtime: number;
-}
-
-const files = new Map<string, FileEntry>();
-const dirs = new Set<string>([CACHE_DIR, DOCUMENT_DIR]);
-type Resolver = (uri: string) => Promise<Blob | null>;
-const schemes = new Map<string, Resolver>();
+export { CACHE_DIR, DOCUMENT_DIR, FsError, type DownloadOptions, type DownloadResult, type StatResult } from './types';
 
 /** A facility with addresses of its own ("content://", "ph://") lets the file system read them. */
 export function registerUriScheme(prefix: string, resolve: Resolver): void {
   schemes.set(prefix, resolve);
 }
+registerUriScheme satisfies FsFacility['registerUriScheme'];
 
 export function stripFileScheme(uri: string): string {
   return uri.replace(/^file:\/\//i, '');
 }
+stripFileScheme satisfies FsFacility['stripFileScheme'];
 
 function normalize(path: string): string {
   const p = stripFileScheme(path).replace(/\/+/g, '/');
@@ -69,6 +46,7 @@ export async function getBlob(uri: string): Promise<Blob> {
   if (!entry) throw new FsError(`No such file: ${uri}`, isDir(normalize(uri)) ? 'EISDIR' : 'ENOENT');
   return entry.blob;
 }
+getBlob satisfies FsFacility['getBlob'];
 
 export async function exists(uri: string): Promise<boolean> {
   const resolver = schemeOf(uri);
@@ -76,6 +54,7 @@ export async function exists(uri: string): Promise<boolean> {
   const p = normalize(uri);
   return files.has(p) || isDir(p);
 }
+exists satisfies FsFacility['exists'];
 
 export async function stat(uri: string): Promise<StatResult> {
   const resolver = schemeOf(uri);
@@ -89,6 +68,7 @@ export async function stat(uri: string): Promise<StatResult> {
   if (isDir(p)) return { path: p, size: 0, mtime: 0, isFile: () => false, isDirectory: () => true };
   throw new FsError(`No such file or folder: ${uri}`, 'ENOENT');
 }
+stat satisfies FsFacility['stat'];
 
 export async function readDir(dir: string): Promise<StatResult[]> {
   const d = normalize(dir);
@@ -98,6 +78,7 @@ export async function readDir(dir: string): Promise<StatResult[]> {
   for (const p of files.keys()) if (parentOf(p) === d) out.push(await stat(p));
   return out;
 }
+readDir satisfies FsFacility['readDir'];
 
 export async function mkdir(dir: string): Promise<void> {
   let p = normalize(dir);
@@ -106,6 +87,7 @@ export async function mkdir(dir: string): Promise<void> {
     p = parentOf(p);
   }
 }
+mkdir satisfies FsFacility['mkdir'];
 
 /** Removes a file, or a folder with everything in it. A missing path fails with ENOENT. */
 export async function unlink(uri: string): Promise<void> {
@@ -116,6 +98,7 @@ export async function unlink(uri: string): Promise<void> {
   for (const f of [...files.keys()]) if (f.startsWith(prefix)) files.delete(f);
   for (const d of [...dirs]) if (d === p || d.startsWith(prefix)) dirs.delete(d);
 }
+unlink satisfies FsFacility['unlink'];
 
 export async function writeFile(path: string, data: Blob | Uint8Array | string): Promise<void> {
   const p = normalize(path);
@@ -123,20 +106,24 @@ export async function writeFile(path: string, data: Blob | Uint8Array | string):
   const blob = data instanceof Blob ? data : new Blob([data as BlobPart]);
   files.set(p, { blob, mtime: Date.now() });
 }
+writeFile satisfies FsFacility['writeFile'];
 
 export async function copyFile(from: string, to: string): Promise<void> {
   await writeFile(to, await getBlob(from));
 }
+copyFile satisfies FsFacility['copyFile'];
 
 /** Writes bytes [start, end) of `from` into a new file `to`. */
 export async function sliceFile(from: string, to: string, start: number, end: number): Promise<void> {
   const blob = await getBlob(from);
   await writeFile(to, blob.slice(start, end));
 }
+sliceFile satisfies FsFacility['sliceFile'];
 
 export async function readFile(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await (await getBlob(uri)).arrayBuffer());
 }
+readFile satisfies FsFacility['readFile'];
 
 /** Hex digest of a file's content (react-native-fs `hash`), read in slices so a large file
  *  does not hold up the logic thread in one piece. */
@@ -152,28 +139,9 @@ export async function hash(uri: string, algorithm: 'sha256'): Promise<string> {
   }
   return bytesToHex(h.digest());
 }
-
-export interface DownloadOptions {
-  fromUrl: string;
-  toFile: string;
-  headers?: Record<string, string>;
-  /** Report progress only when it grew by at least this many percent (0: every chunk). */
-  progressDivider?: number;
-  /** Report progress at most this many times, at even steps of the total (none while the total is unknown). */
-  progressCount?: number;
-  begin?: (r: { statusCode: number; contentLength: number }) => void;
-  progress?: (r: { bytesWritten: number; contentLength: number }) => void;
-  /** Abort when no bytes arrived for this long (ms). */
-  readTimeout?: number;
-}
-
-export interface DownloadResult {
-  statusCode: number;
-  bytesWritten: number;
-}
+hash satisfies FsFacility['hash'];
 
 let nextJob = 1;
-const jobs = new Map<number, AbortController>();
 
 /** Downloads straight into a file; the file is written only when the answer is 2xx. */
 export function downloadFile(opts: DownloadOptions): { jobId: number; promise: Promise<DownloadResult> } {
@@ -235,18 +203,9 @@ export function downloadFile(opts: DownloadOptions): { jobId: number; promise: P
   })();
   return { jobId, promise };
 }
+downloadFile satisfies FsFacility['downloadFile'];
 
 export function stopDownload(jobId: number): void {
   jobs.get(jobId)?.abort();
 }
-
-function resetFs(): void {
-  files.clear();
-  dirs.clear();
-  dirs.add(CACHE_DIR);
-  dirs.add(DOCUMENT_DIR);
-  for (const c of jobs.values()) c.abort();
-  jobs.clear();
-}
-
-onFreshStart(resetFs);
+stopDownload satisfies FsFacility['stopDownload'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CACHE_DIR, copyFile, exists, mkdir, readDir, readFile, registerUriScheme, sliceFile, stat, unlink, writeFile } from './fs';
+import { CACHE_DIR, copyFile, exists, mkdir, readDir, readFile, registerUriScheme, sliceFile, stat, unlink, writeFile } from '.';
 
 describe('file system', () => {
   it('reads, slices and copies files by plain path and file:// address', async () => {

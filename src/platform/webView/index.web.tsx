@@ -5,39 +5,10 @@
 // others at least reveal an unreachable host. For same-origin pages the frame's own navigation
 // record gives the status of links followed inside it.
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewFacility, WebViewHandle, WebViewProps } from './types';
 
-export interface WebViewNavigationEvent {
-  nativeEvent: { url: string; loading: boolean };
-}
-export interface WebViewErrorEvent {
-  nativeEvent: { url: string; code: number; description: string };
-}
-export interface WebViewHttpErrorEvent {
-  nativeEvent: { url: string; statusCode: number; description: string };
-}
-
-export interface WebViewProps {
-  source: { uri: string };
-  style?: StyleProp<ViewStyle>;
-  /** Settings the Android view honours; the browser applies its own (mixed content is always refused there). */
-  javaScriptEnabled?: boolean;
-  domStorageEnabled?: boolean;
-  cacheEnabled?: boolean;
-  thirdPartyCookiesEnabled?: boolean;
-  sharedCookiesEnabled?: boolean;
-  mixedContentMode?: 'never' | 'always' | 'compatibility';
-  overScrollMode?: 'never' | 'always' | 'content';
-  onLoadStart?: (e: WebViewNavigationEvent) => void;
-  onLoadEnd?: (e: WebViewNavigationEvent) => void;
-  onError?: (e: WebViewErrorEvent) => void;
-  onHttpError?: (e: WebViewHttpErrorEvent) => void;
-  testID?: string;
-}
-
-export interface WebViewHandle {
-  reload(): void;
-}
+export type { WebViewErrorEvent, WebViewHandle, WebViewHttpErrorEvent, WebViewNavigationEvent, WebViewProps } from './types';
 
 type Probe = { status: number | null } | { failure: string };
 
@@ -81,7 +52,7 @@ interface LoadTrack {
   ended: boolean;
 }
 
-export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+const WebFrame = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { source, style, testID } = props;
   const uri = source?.uri ?? '';
   const [generation, setGeneration] = useState(0);
@@ -172,6 +143,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     </View>
   );
 });
+
+export const WebView = WebFrame satisfies WebViewFacility['WebView'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -2,8 +2,9 @@
 // user's allow or deny. Back or a tap outside cancels, as leaving WeChat's screen would.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { BackdropModal } from './Modal';
-import { answerWechatAuth, type PendingWechatAuth } from './wechat';
+import { BackdropModal } from '../Modal';
+import { answerWechatAuth } from './sheet';
+import type { WechatAuthSheetProps } from './types';
 
 const WECHAT_GREEN = '#07C160';
 
@@ -17,7 +18,7 @@ function WechatMark() {
   );
 }
 
-export function WechatAuthSheet({ sheet }: { sheet: PendingWechatAuth }) {
+export function WechatAuthSheet({ sheet }: WechatAuthSheetProps) {
   const cancel = () => answerWechatAuth('cancel');
   return (
     <BackdropModal

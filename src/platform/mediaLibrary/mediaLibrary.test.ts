@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CACHE_DIR, readFile, stat, writeFile } from './fs';
-import { addGalleryItems, fillGallery, getAlbums, getPhotos, saveAsset } from './mediaLibrary';
-import { PERMISSIONS, scriptApiLevel, scriptMediaAccess, scriptPermissionState } from './permissions';
+import { CACHE_DIR, readFile, stat, writeFile } from '../fs';
+import { getAlbums, getPhotos, saveAsset } from '.';
+import { addGalleryItems, fillGallery } from './testing';
+import { PERMISSIONS } from '../permissions';
+import { scriptApiLevel, scriptMediaAccess, scriptPermissionState } from '../permissions/testing';
 
 describe('in-memory gallery', () => {
   it('pages 5,000 photos by cursor, newest first, without a gap or a repeat', async () => {

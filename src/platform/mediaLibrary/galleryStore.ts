@@ -1,9 +1,7 @@
 // The device gallery behind the media library: the records of its photos and videos, by kind
-// and album, newest first. Two stores share this contract: one kept in the browser's
-// IndexedDB (the web build: it outlives reloads, like a phone's gallery), one in memory (Node
-// and jsdom tests, where a test fills it with as many items as it needs).
-
-export type MediaKind = 'photo' | 'video';
+// and album, newest first. The web build keeps it in the browser's IndexedDB (it outlives
+// reloads, like a phone's gallery); tests use one in memory with the same contract.
+import type { MediaKind } from '../mediaTypes';
 
 export interface StoredAsset {
   id: number;
@@ -51,100 +49,6 @@ export interface GalleryStore {
   /** Resolves once the store is usable (the web gallery's first-start seeding has run). */
   ready(): Promise<void>;
 }
-
-/** Index of the last element below `id` (-1 when none). */
-function lastBelow(list: number[], id: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid] < id) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo - 1;
-}
-
-/** Sorted insert into an ascending id list (ids only grow, so usually at the end). */
-function insertSorted(list: number[], id: number): void {
-  if (list.length === 0 || list[list.length - 1] < id) list.push(id);
-  else list.splice(lastBelow(list, id) + 1, 0, id);
-}
-
-interface MemoryEntry {
-  asset: StoredAsset;
-  blob: Blob | (() => Blob);
-}
-
-/** In-memory gallery: per-kind and per-album id lists make a page cost the page, not the gallery. */
-export function createMemoryStore(): GalleryStore {
-  const entries = new Map<number, MemoryEntry>();
-  const lists = new Map<string, number[]>();
-  const selectedLists = new Map<string, number[]>();
-  let nextId = 1;
-
-  const keysOf = (a: StoredAsset) => ['all', a.kind, `all|${a.album}`, `${a.kind}|${a.album}`];
-  const listKey = (kind: string, album?: string) => (album === undefined ? kind : `${kind}|${album}`);
-  const push = (map: Map<string, number[]>, key: string, id: number) => {
-    let l = map.get(key);
-    if (!l) map.set(key, (l = []));
-    insertSorted(l, id);
-  };
-
-  return {
-    name: 'memory',
-    async page(q) {
-      const list = (q.onlyUserSelected ? selectedLists : lists).get(listKey(q.kind, q.album)) ?? [];
-      let i = q.beforeId === undefined ? list.length - 1 : lastBelow(list, q.beforeId);
-      const items: StoredAsset[] = [];
-      while (i >= 0 && items.length < q.first) items.push(entries.get(list[i--])!.asset);
-      return { items, hasNext: i >= 0 };
-    },
-    async albums(kind, onlyUserSelected) {
-      const out: Array<{ title: string; count: number }> = [];
-      const prefix = `${kind}|`;
-      for (const [key, l] of onlyUserSelected ? selectedLists : lists) {
-        if (key.startsWith(prefix)) out.push({ title: key.slice(prefix.length), count: l.length });
-      }
-      return out;
-    },
-    async add(items) {
-      const out: StoredAsset[] = [];
-      const now = Date.now();
-      for (const it of items) {
-        const { blob, thumb: _thumb, ...meta } = it;
-        const asset: StoredAsset = { ...meta, id: nextId++, createdAt: it.createdAt ?? now, userSelected: !!it.userSelected };
-        entries.set(asset.id, { asset, blob });
-        for (const k of keysOf(asset)) {
-          push(lists, k, asset.id);
-          if (asset.userSelected) push(selectedLists, k, asset.id);
-        }
-        out.push(asset);
-      }
-      return out;
-    },
-    async get(id) {
-      return entries.get(id)?.asset ?? null;
-    },
-    async blob(id) {
-      const e = entries.get(id);
-      if (!e) return null;
-      if (typeof e.blob === 'function') e.blob = e.blob();
-      return e.blob;
-    },
-    displayUri(_asset, fallback) {
-      return fallback;
-    },
-    async ready() {},
-    async clear() {
-      entries.clear();
-      lists.clear();
-      selectedLists.clear();
-      nextId = 1;
-    },
-  };
-}
-
-// ---- IndexedDB ----
 
 const DB_NAME = 'sorvex-gallery';
 const DB_VERSION = 1;

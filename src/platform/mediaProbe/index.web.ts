@@ -1,36 +1,23 @@
-// Reading a picture's or a video's own facts in the browser (size, length, a small preview),
-// shared by the media library, the camera and the image tools. Every probe is best effort:
-// where the browser cannot decode the file (a HEIC picture, or Node/jsdom without a decoder)
-// it answers null.
-import { isJsdom } from './buildEnv';
+// Reading a picture's or a video's own facts in the browser (size, length, a small preview).
+// Every probe is best effort: where the browser cannot decode the file (a HEIC picture, or a
+// page without a decoder) it answers null.
+import { decoders } from './decoders';
+import type { ImageFacts, MediaProbeFacility, Surface, VideoFacts } from './types';
 
-export interface ImageFacts {
-  width: number;
-  height: number;
-}
-
-export interface VideoFacts {
-  width: number | null;
-  height: number | null;
-  duration: number | null;
-  /** A JPEG of an early frame, for the gallery's grid. */
-  poster: Blob | null;
-}
+export type { ImageFacts, Surface, VideoFacts } from './types';
 
 const PROBE_TIMEOUT_MS = 8000;
 
 export function canDecodeImages(): boolean {
-  return typeof createImageBitmap === 'function' && !isJsdom();
+  return decoders.images();
 }
-
-function canUseVideoElement(): boolean {
-  return typeof document !== 'undefined' && typeof URL.createObjectURL === 'function' && !isJsdom();
-}
+canDecodeImages satisfies MediaProbeFacility['canDecodeImages'];
 
 export async function decodeImage(blob: Blob): Promise<ImageBitmap> {
   if (!canDecodeImages()) throw new Error('image decoding is not available here');
   return createImageBitmap(blob);
 }
+decodeImage satisfies MediaProbeFacility['decodeImage'];
 
 export async function probeImage(blob: Blob): Promise<ImageFacts | null> {
   if (!canDecodeImages()) return null;
@@ -43,11 +30,7 @@ export async function probeImage(blob: Blob): Promise<ImageFacts | null> {
     return null;
   }
 }
-
-interface Surface {
-  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-  toBlob(type: string, quality?: number): Promise<Blob>;
-}
+probeImage satisfies MediaProbeFacility['probeImage'];
 
 export function makeSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas === 'function') {
@@ -69,6 +52,7 @@ export function makeSurface(width: number, height: number): Surface {
       ),
   };
 }
+makeSurface satisfies MediaProbeFacility['makeSurface'];
 
 /** A JPEG no larger than maxEdge on its long side, or null when the picture cannot be decoded. */
 export async function makeThumbnail(source: Blob | ImageBitmap | HTMLVideoElement, maxEdge = 320): Promise<Blob | null> {
@@ -91,9 +75,10 @@ export async function makeThumbnail(source: Blob | ImageBitmap | HTMLVideoElemen
     if (source instanceof Blob && bmp && 'close' in bmp) bmp.close();
   }
 }
+makeThumbnail satisfies MediaProbeFacility['makeThumbnail'];
 
 export async function probeVideo(blob: Blob): Promise<VideoFacts | null> {
-  if (!canUseVideoElement()) return null;
+  if (!decoders.video()) return null;
   const url = URL.createObjectURL(blob);
   const video = document.createElement('video');
   video.muted = true;
@@ -122,6 +107,7 @@ export async function probeVideo(blob: Blob): Promise<VideoFacts | null> {
     URL.revokeObjectURL(url);
   }
 }
+probeVideo satisfies MediaProbeFacility['probeVideo'];
 
 function waitFor(el: HTMLMediaElement, event: string, start: () => void): Promise<void> {
   return new Promise((resolve, reject) => {
