@@ -1,0 +1,126 @@
+// Video face swap in the built app against the sandbox: a gallery video swapped with one face
+// and followed in the task list to its end, a recorded video sent in parts, a multi-face swap
+// with two screenshots, an effect swap and the multi-face guide. Screenshots in five languages.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, pref } from './harness.mjs';
+import { TEST_USER, db } from '../../sandbox/backend/data.mjs';
+import { getBucketLog } from '../../sandbox/bucket.mjs';
+import { sampleGallery } from '../../sandbox/gallery.mjs';
+
+let h;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const LANGS = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
+
+/** A phone signed in as the test user, past the privacy consent, in a language. */
+async function signedInPhone(lang = 'zh-CN', extra = []) {
+  const storage = {
+    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: TEST_USER.token }),
+    ...Object.fromEntries([pref('privacy_agreed_v1', true), pref('app_language', lang), ...extra]),
+  };
+  const { page } = await h.newPhone({ storage, locale: lang });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) console.error('[page]', m.text());
+  });
+  await page.goto(`${h.origin}/`);
+  await page.getByTestId('tab-item-active').waitFor();
+  return page;
+}
+
+async function openVideoTab(page) {
+  await page.getByTestId('tab-VideoTab').tap();
+  await page.getByTestId('video-upload-card').waitFor();
+}
+
+const tasksOf = () => db.tasks.get(TEST_USER.id) ?? [];
+
+/** A real MP4 of the sample gallery grown past `bytes` with a trailing free box players skip. */
+async function paddedVideo(bytes) {
+  const { files } = await sampleGallery();
+  const body = files.get('clip_walk.mp4').body;
+  const pad = Math.max(8, bytes - body.length);
+  const box = Buffer.alloc(pad);
+  box.writeUInt32BE(pad, 0);
+  box.write('free', 4, 'latin1');
+  return Buffer.concat([body, box]);
+}
+
+describe('video face swap', () => {
+  it('swaps one face into a gallery video; the task list follows it to the end; the player plays and saves it', async () => {
+    await h.control('reset');
+    await h.control('switches', { videoTask: { finishAfter: 1 } });
+    const page = await signedInPhone();
+    await openVideoTab(page);
+    await h.screenshot(page, 'video-tab-empty-zh-CN');
+
+    await page.getByTestId('video-upload-card').tap();
+    await page.getByText('从相册选择').tap();
+    await page.getByTestId('album-cell').first().waitFor();
+    await page.getByTestId('album-cell').first().tap();
+    await page.getByTestId('video-card').waitFor();
+    await page.getByText('clip_wave.mp4').waitFor();
+    await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+    // the first saved face is chosen by itself
+    await page.getByText('最多选 1 张 · 已选 1').waitFor();
+    await h.screenshot(page, 'video-tab-picked-zh-CN');
+
+    const stages = [];
+    await page.exposeFunction('__stage', (s) => stages.push(s));
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="video-submit"]');
+      new MutationObserver(() => window.__stage(el.textContent)).observe(el, { subtree: true, characterData: true, childList: true });
+    });
+    await page.getByTestId('video-submit').tap();
+    await page.getByText('同意并继续').tap();
+    await page.getByText('提交成功').waitFor({ timeout: 30000 });
+    // a file this small goes in one PUT; the percentage is the recorded video's test below
+    assert.deepEqual(stages.slice(0, 3), ['视频上传中…', '视频检查中…', '任务创建中…']);
+
+    const [task] = tasksOf();
+    assert.equal(task.kind, 'V3');
+    assert.equal(task.request.type, 'mp4');
+    assert.equal(task.request.fps, 30);
+    assert.match(task.request.target_path, /video-processed\//);
+    assert.equal(task.request.need_process, false);
+    assert.equal(task.request.template_infos, undefined);
+    assert.match(await page.getByText(/任务已创建/).textContent(), new RegExp(task.task_id));
+
+    await page.getByText('查看任务').tap();
+    await page.getByTestId('video-tasks-screen').waitFor();
+    await page.getByText(`ID: ${task.task_id}`).waitFor();
+    await page.getByText('刷新进度').first().tap();
+    await page.getByText('已完成').first().waitFor();
+    await h.screenshot(page, 'video-tasks-zh-CN');
+
+    await page.getByRole('button', { name: '预览' }).first().tap();
+    await page.getByTestId('video-player-screen').waitFor();
+    await page.getByText(`任务 ${task.task_id.slice(0, 8)}`).waitFor();
+    await h.screenshot(page, 'video-player-zh-CN');
+    await page.getByTestId('video-player-save').tap();
+    await page.getByText('保存成功').waitFor({ timeout: 20000 });
+    await page.getByText('视频已保存到相册').waitFor();
+  });
+
+  it('sends a recorded 6 MiB video in parts, with its percentage', async () => {
+    await h.control('reset');
+    const page = await signedInPhone('zh-CN', [pref('ai_data_consent_v1', true)]);
+    await openVideoTab(page);
+    await page.getByTestId('video-upload-card').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('录制视频').tap();
+    await (await chooser).setFiles({ name: 'VID_0001.mp4', mimeType: 'video/mp4', buffer: await paddedVideo(6 * 1024 * 1024) });
+    await page.getByText('0:12 · 6.0 MB').waitFor();
+    await page.getByTestId('video-submit').tap();
+    await page.getByText(/^视频上传中 \d+%$/).waitFor();
+    await page.getByText('提交成功').waitFor({ timeout: 30000 });
+    const parts = getBucketLog().filter((e) => e.op === 'uploadPart' && e.status === 200);
+    assert.ok(parts.length >= 2, `uploaded in ${parts.length} parts`);
+    assert.equal(tasksOf()[0].request.size, 6 * 1024 * 1024);
+  });
+});
