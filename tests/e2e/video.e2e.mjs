@@ -16,7 +16,6 @@ after(async () => {
   await h?.close();
 });
 
-const LANGS = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 /** A phone signed in as the test user, past the privacy consent, in a language. */
 async function signedInPhone(lang = 'zh-CN', extra = []) {
