@@ -37,6 +37,17 @@ async function openVideoTab(page) {
   await page.getByTestId('video-upload-card').waitFor();
 }
 
+/** Scrolls the Video tab's body by `y` and waits until it got there. */
+async function scrollVideoTab(page, y) {
+  await page.getByTestId('target-section').evaluate((el, to) => {
+    let s = el.parentElement;
+    while (s && !(s.scrollHeight > s.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+    s.scrollTop = to;
+    s.setAttribute('data-scrolled', String(to));
+  }, y);
+  await page.waitForFunction(() => document.querySelector('[data-scrolled]') !== null);
+}
+
 const tasksOf = () => db.tasks.get(TEST_USER.id) ?? [];
 
 /** A real MP4 of the sample gallery grown past `bytes` with a trailing free box players skip. */
@@ -121,5 +132,94 @@ describe('video face swap', () => {
     const parts = getBucketLog().filter((e) => e.op === 'uploadPart' && e.status === 200);
     assert.ok(parts.length >= 2, `uploaded in ${parts.length} parts`);
     assert.equal(tasksOf()[0].request.size, 6 * 1024 * 1024);
+  });
+
+  it('swaps two faces into a gallery video with two screenshots, exchanged before the press', async () => {
+    await h.control('reset');
+    const page = await signedInPhone('zh-CN', [pref('ai_data_consent_v1', true)]);
+    await openVideoTab(page);
+    await page.getByTestId('video-upload-card').tap();
+    await page.getByText('从相册选择').tap();
+    await page.getByTestId('album-cell').first().tap();
+    await page.getByTestId('video-card').waitFor();
+    await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+
+    await page.getByTestId('multi-face-switch').tap();
+    await page.getByText('最多选 2 张 · 已选 1').waitFor();
+    await page.getByTestId('face-tile').nth(1).tap();
+    await page.getByText('已选 2 张正脸照,需要上传 2 张选脸图(当前 0 张)').waitFor();
+    for (const n of [0, 1]) {
+      await page.getByTestId('shot-add').tap();
+      await page.getByTestId('album-cell').nth(n).tap();
+      await page.getByTestId(`shot-${n + 1}`).waitFor({ timeout: 20000 });
+      await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('target-mismatch').waitFor({ state: 'detached' });
+    const shots = async () => page.evaluate(() => [1, 2].map((n) => document.querySelector(`[data-testid="shot-${n}"] img`)?.getAttribute('src')));
+    const before = await shots();
+    await page.getByTestId('shot-1').tap();
+    assert.deepEqual(await shots(), [before[1], before[0]]);
+    await scrollVideoTab(page, 380);
+    await h.screenshot(page, 'video-tab-multi-zh-CN');
+
+    await page.getByTestId('video-submit').tap();
+    await page.getByText('提交成功').waitFor({ timeout: 30000 });
+    const [task] = tasksOf();
+    assert.equal(task.kind, 'V4');
+    assert.deepEqual(task.request.merge_infos.map((m) => m.TemplateFaceID), ['1', '2']);
+    assert.deepEqual(task.request.template_infos.map((m) => m.TemplateFaceID), ['1', '2']);
+    for (const info of task.request.template_infos) assert.match(info.TemplateFaceUrl, /\/video-template\/[A-Za-z0-9]{32}\.jpg\?imageMogr2\/thumbnail\/1920x1920>$/);
+  });
+
+  it('opens the multi-face guide: the tall picture at the window width, scrolled, closed by the back button', async () => {
+    await h.control('reset');
+    const page = await signedInPhone();
+    await openVideoTab(page);
+    await page.getByTestId('multi-face-guide').tap();
+    const picture = page.getByTestId('multi-face-guide-picture');
+    await picture.waitFor();
+    const box = await picture.boundingBox();
+    assert.equal(Math.round(box.width), 390);
+    assert.equal(Math.round(box.height), 1092);
+    await h.screenshot(page, 'video-guide-zh-CN');
+    await page.getByTestId('multi-face-guide-scroll').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+      scroller.scrollTop = 600;
+    });
+    await page.getByTestId('multi-face-guide-close').tap();
+    await page.getByTestId('multi-face-guide-view').waitFor({ state: 'detached' });
+    // a second opening shows the picture at once
+    await page.getByTestId('multi-face-guide').tap();
+    await picture.waitFor();
+    await page.goBack();
+    await page.getByTestId('multi-face-guide-view').waitFor({ state: 'detached' });
+  });
+
+  it('screens in five languages', async () => {
+    await h.control('reset');
+    for (const lang of ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR']) {
+      const page = await signedInPhone(lang);
+      await openVideoTab(page);
+      await page.getByTestId('face-tile').first().waitFor();
+      await h.screenshot(page, `video-tab-empty-${lang}`);
+      await page.getByTestId('video-upload-card').tap();
+      await page.getByTestId('alert-button-0').tap();
+      await page.getByTestId('album-cell').first().tap();
+      await page.getByTestId('video-card').waitFor();
+      await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+      await page.getByTestId('multi-face-switch').tap();
+      await page.getByTestId('face-tile').nth(1).tap();
+      await h.screenshot(page, `video-tab-picked-${lang}`);
+      await scrollVideoTab(page, 380);
+      await h.screenshot(page, `video-tab-multi-${lang}`);
+      await page.getByTestId('video-open-tasks').tap();
+      await page.getByTestId('video-task-row').first().waitFor();
+      await h.screenshot(page, `video-tasks-${lang}`);
+      const done = page.getByTestId('video-task-row').filter({ has: page.locator('[data-testid="video-task-cover"][role="button"]') });
+      await done.first().getByTestId('video-task-cover').tap();
+      await page.getByTestId('video-player-screen').waitFor();
+      await h.screenshot(page, `video-player-${lang}`);
+      await page.context().close();
+    }
   });
 });

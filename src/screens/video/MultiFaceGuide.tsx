@@ -40,7 +40,8 @@ export function MultiFaceGuide() {
         <View style={styles.disc}>
           <Text style={styles.discText}>?</Text>
         </View>
-        <Text style={styles.rowText} numberOfLines={1}>
+        {/* one line where it fits; longer translations take a second line rather than being cut */}
+        <Text style={styles.rowText} numberOfLines={2}>
           {t('video.multiFaceGuide')}
         </Text>
         <Text style={styles.chevron}>›</Text>

@@ -293,9 +293,7 @@ export default function VideoScreen() {
         <View style={styles.sectionHead}>
           <View style={styles.headTitle}>
             <Text style={styles.star}>*</Text>
-            <Text style={styles.sectionTitle} numberOfLines={1}>
-              {t('video.uploadFace')}
-            </Text>
+            <Text style={styles.sectionTitle}>{t('video.uploadFace')}</Text>
           </View>
           <Pressable
             accessibilityRole="switch"
