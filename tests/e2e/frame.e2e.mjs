@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { pref, startHarness } from './harness.mjs';
+import { startHarness } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -23,7 +23,7 @@ function scriptsAskedFor(page) {
 
 describe('app frame', () => {
   it('opens Login on a fresh start; the guest enters the tabs and a reload keeps the session', async () => {
-    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('privacy_agreed_v1', true)]) });
+    const { page } = await h.newPhone({ agreed: true });
     const scripts = scriptsAskedFor(page);
     await page.goto(h.origin + '/');
     await page.getByTestId('login-guest').waitFor();
@@ -52,7 +52,7 @@ describe('app frame', () => {
   });
 
   it('starts in English with a stored en-US choice', async () => {
-    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('app_language', 'en-US'), pref('auth_guest_mode', '1'), pref('privacy_agreed_v1', true)]) });
+    const { page } = await h.newPhone({ language: 'en-US', guest: true });
     await page.goto(h.origin + '/');
     await page.getByTestId('tab-item-active').waitFor();
     assert.deepEqual(await tabLabels(page), ['Home', 'Face Swap', 'Mine']);
@@ -62,7 +62,7 @@ describe('app frame', () => {
   });
 
   it('fetches a screen\'s code again when the error screen retries after a dropped fetch', async () => {
-    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('privacy_agreed_v1', true)]) });
+    const { page } = await h.newPhone({ agreed: true });
     let dropped = 0;
     await page.route(/\/assets\/PhoneLoginScreen-[\w-]+\.js$/, (route) => (dropped++ === 0 ? route.abort('internetdisconnected') : route.continue()));
     await page.goto(h.origin + '/');
@@ -75,7 +75,7 @@ describe('app frame', () => {
   });
 
   it('moves between tabs', async () => {
-    const { page } = await h.newPhone({ storage: Object.fromEntries([pref('auth_guest_mode', '1'), pref('privacy_agreed_v1', true)]) });
+    const { page } = await h.newPhone({ guest: true });
     await page.goto(h.origin + '/');
     await page.getByTestId('tab-MineTab').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-item-active"]')?.textContent === '我的');

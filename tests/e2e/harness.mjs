@@ -45,17 +45,80 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
+/** The first truthy answer of `read`, asked every 50 ms for up to 5 s. */
+export async function waitForValue(read, what = 'a value', ms = 5000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Waits until the element of `testId` has come to rest: it and every box around it fully opaque
+ * and not moved or scaled (an entrance, a sheet sliding in, a dialog fading in).
+ */
+export async function waitForSettled(page, testId) {
+  await page.getByTestId(testId).first().waitFor();
+  await page.waitForFunction(
+    (id) => {
+      for (let el = document.querySelector(`[data-testid="${id}"]`); el && el !== document.body; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) return false;
+      }
+      return true;
+    },
+    testId,
+    { polling: 'raf' },
+  );
+}
+
 /** Sandbox + browser for one test file. */
 export async function startHarness() {
   const sandbox = await startSandbox({ port: 0, log: () => {} });
   const browser = await launchBrowser();
   const contexts = new Set();
+
+  /** Makes a phone's starting state through the app's own screens, then leaves the app. */
+  async function prepare(page, { language, guest, signedIn }) {
+    await page.goto(`${sandbox.origin}/`);
+    await page.getByTestId('privacy-popup-agree').tap();
+    await page.getByTestId('privacy-popup').waitFor({ state: 'detached' });
+    if (language) {
+      await page.getByTestId('login-language').tap();
+      await page.getByTestId(`language-${language}`).tap();
+      await page.getByTestId('language-picker').waitFor({ state: 'detached' });
+    }
+    if (signedIn) {
+      const { mobile } = await (await fetch(`${sandbox.origin}/__control/backend/test-user`)).json();
+      await page.getByTestId('login-phone').tap();
+      await page.getByTestId('phone-number').fill(mobile);
+      await page.getByTestId('phone-send').tap();
+      await page.getByTestId('phone-code').waitFor();
+      const code = await waitForValue(async () => (await (await fetch(`${sandbox.origin}/__control/backend/sms-code?mobile=${mobile}`)).json()).code);
+      await page.getByTestId('phone-code').fill(code);
+      await page.getByTestId('phone-submit').tap();
+      await page.getByTestId('tab-item-active').waitFor();
+    } else if (guest) {
+      await page.getByTestId('login-guest').tap();
+      await page.getByTestId('tab-item-active').waitFor();
+    }
+    await page.goto('about:blank');
+  }
   return {
     sandbox,
     browser,
     origin: sandbox.origin,
-    /** A fresh phone: new context at 390x844 with touch. */
-    async newPhone({ locale = 'zh-CN', storage } = {}) {
+    /**
+     * A fresh phone: new context at 390x844 with touch. The state a test starts from is made as
+     * a user makes it, in a first visit before the test's own start: `agreed` the privacy
+     * consent, `language` a code chosen on Login, `guest` the guest entry, `signedIn` a phone
+     * sign-in of the sandbox's test user (each implies the consent).
+     */
+    async newPhone({ locale = 'zh-CN', agreed = false, language, guest = false, signedIn = false } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -64,16 +127,14 @@ export async function startHarness() {
         locale,
       });
       contexts.add(context);
-      if (storage) {
-        await context.addInitScript((entries) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        }, storage);
-      }
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+      if (agreed || language || guest || signedIn) await prepare(page, { language, guest, signedIn });
       return { context, page };
+    },
+    /** A control endpoint's answer (GET). */
+    async read(path) {
+      return (await fetch(`${sandbox.origin}/__control/${path}`)).json();
     },
     async control(path, body) {
       const res = await fetch(`${sandbox.origin}/__control/${path}`, {
@@ -93,10 +154,4 @@ export async function startHarness() {
       await sandbox.close();
     },
   };
-}
-
-/** A stored preference value as the web preferences facility writes it. */
-export function pref(key, value) {
-  const t = typeof value === 'string' ? 's' : typeof value === 'boolean' ? 'b' : 'n';
-  return [`sorvex-pref:${key}`, JSON.stringify({ t, v: value })];
 }

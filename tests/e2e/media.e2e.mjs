@@ -4,15 +4,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { startHarness } from './harness.mjs';
-import { getObject, listKeys } from '../../sandbox/objectStore.mjs';
-import { TEST_USER, db } from '../../sandbox/backend/data.mjs';
-import { sampleGallery } from '../../sandbox/gallery.mjs';
-import { getModerationLog, markPicture } from '../../sandbox/moderation.mjs';
+import { startHarness, waitForSettled } from './harness.mjs';
 
 let h;
+let testUser;
 before(async () => {
   h = await startHarness();
+  testUser = await h.read('backend/test-user');
 });
 after(async () => {
   await h?.close();
@@ -26,6 +24,33 @@ async function openPage(query = '') {
   await page.goto(`${h.origin}/__test/pages/media/${query}`);
   await page.waitForFunction(() => document.body.dataset.ready === '1');
   return page;
+}
+
+/** The sandbox's sample gallery, as it serves it: the index and each file's bytes by name. */
+async function sampleGallery() {
+  const index = await (await fetch(`${h.origin}/__gallery/index.json`)).json();
+  const files = new Map();
+  for (const item of index.items) {
+    files.set(item.file, { body: Buffer.from(await (await fetch(`${h.origin}/__gallery/${encodeURIComponent(item.file)}`)).arrayBuffer()) });
+  }
+  return { index, files };
+}
+
+/** The test user's saved faces, as the backend answers them. */
+async function savedFaces() {
+  const res = await fetch(`${h.origin}/plus/image/getMergeImages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: testUser.token },
+    body: JSON.stringify({ size: 99, start: 0 }),
+  });
+  return (await res.json()).data;
+}
+
+/** Every request of the page, as method and address. */
+function watchRequests(page) {
+  const seen = [];
+  page.on('request', (r) => seen.push({ method: r.method(), url: new URL(r.url()) }));
+  return seen;
 }
 
 const call = (page, name, ...args) => page.evaluate(([n, a]) => window.mediaPage[n](...a), [name, args]);
@@ -224,15 +249,16 @@ describe('pickers in the browser', () => {
   it('adds a face from the seeded gallery: moderated, stored in the bucket, registered and chosen', async () => {
     await h.control('reset');
     const page = await openPage();
-    await call(page, 'signIn', TEST_USER.token);
+    const requests = watchRequests(page);
+    await call(page, 'signIn', testUser.token);
     await call(page, 'showFaces', {});
-    const seeded = db.faces.get(TEST_USER.id).length;
+    const faces = await savedFaces();
+    const seeded = faces.length;
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="face-tile"]').length === n, seeded);
     // the first saved face is chosen once the list arrives
-    const first = String(db.faces.get(TEST_USER.id)[0].mergeId);
+    const first = String(faces[0].mergeId);
     await page.waitForFunction((k) => document.querySelector('[data-testid="face-selected"]').textContent === k, first);
 
-    const before = new Set(listKeys('user/'));
     await page.getByTestId('face-add').tap();
     await page.getByText('上传正脸照').waitFor();
     await h.screenshot(page, 'media-face-source');
@@ -241,13 +267,17 @@ describe('pickers in the browser', () => {
     await page.getByTestId('album-cell').first().tap();
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="face-tile"]').length === n + 1, seeded, { timeout: 20000 });
 
-    assert.ok(getModerationLog().length > 0, 'the face photo went through moderation');
-    const stored = listKeys('user/').filter((k) => !before.has(k) && /^user\/[A-Za-z0-9]{32}\.jpg$/.test(k));
+    const moderation = new URL(h.sandbox.origins.auditDemoBucket).host;
+    assert.ok(requests.some((r) => r.url.host === moderation), 'the face photo went through moderation');
+    const bucket = new URL(h.sandbox.origins.bucket).host;
+    const stored = requests.filter((r) => r.method === 'PUT' && r.url.host === bucket && /^\/user\/[A-Za-z0-9]{32}\.jpg$/.test(r.url.pathname));
     assert.equal(stored.length, 1);
     const { files } = await sampleGallery();
-    assert.equal(Buffer.compare(getObject(stored[0]).body, files.get('portrait_amber.jpg').body), 0);
-    const added = db.faces.get(TEST_USER.id)[0];
-    assert.match(added.url, new RegExp(`${stored[0]}$`));
+    const added = (await savedFaces())[0];
+    assert.match(added.url, new RegExp(`${stored[0].url.pathname}$`));
+    // the bucket holds the photo byte for byte, read back through its public address
+    const kept = Buffer.from(await (await fetch(added.url)).arrayBuffer());
+    assert.equal(Buffer.compare(kept, files.get('portrait_amber.jpg').body), 0);
     assert.deepEqual([added.width, added.height], [1080, 1440]);
     // single choice: the new face replaces the automatic one and leads the strip
     assert.equal(await page.getByTestId('face-selected').textContent(), String(added.mergeId));
@@ -259,12 +289,11 @@ describe('pickers in the browser', () => {
 
   it('shows the moderation refusal of a face photo and keeps the strip as it was', async () => {
     await h.control('reset');
-    const { files } = await sampleGallery();
-    markPicture(files.get('selfie_mei.jpg').body, 'porn');
+    await h.control('switches', { 'moderation.verdict': 'porn' });
     const page = await openPage();
-    await call(page, 'signIn', TEST_USER.token);
+    await call(page, 'signIn', testUser.token);
     await call(page, 'showFaces', {});
-    const seeded = db.faces.get(TEST_USER.id).length;
+    const seeded = (await savedFaces()).length;
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="face-tile"]').length === n, seeded);
     await page.getByTestId('face-add').tap();
     await page.getByText('从相册选择').tap();
@@ -273,9 +302,10 @@ describe('pickers in the browser', () => {
     await page.getByText('图片审核未通过').waitFor({ timeout: 20000 });
     assert.match(await page.getByTestId('alert').textContent(), /请更换其他图片/);
     await page.getByTestId('album-picker').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300); // let the alert fade in for the picture
+    await waitForSettled(page, 'alert');
     await h.screenshot(page, 'media-face-refused');
     assert.equal(await page.getByTestId('face-tile').count(), seeded);
-    assert.equal(db.faces.get(TEST_USER.id).length, seeded);
+    assert.equal((await savedFaces()).length, seeded);
+    await h.control('reset');
   });
 });

@@ -1,7 +1,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { pref, startHarness } from './harness.mjs';
+import { startHarness } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -14,7 +14,7 @@ afterEach(async () => {
   await h.control('reset');
 });
 
-const agreed = () => ({ storage: Object.fromEntries([pref('privacy_agreed_v1', true)]) });
+const agreed = () => ({ agreed: true });
 
 /** Every analytics event the page sends, in order. */
 function watchTrack(page) {
@@ -77,9 +77,8 @@ describe('privacy consent at start', () => {
     await terms.close();
     assert.ok(await popup.isVisible());
 
+    // going to the background now sends no "launch" (counted exactly below)
     await backgroundAndBack(page);
-    await new Promise((r) => setTimeout(r, 500));
-    assert.deepEqual(launches(events), []);
 
     await page.getByTestId('privacy-popup-agree').tap();
     await popup.waitFor({ state: 'detached' });
@@ -90,7 +89,9 @@ describe('privacy consent at start', () => {
     await page.reload();
     await page.getByTestId('login-guest').waitFor();
     await backgroundAndBack(page);
-    await waitUntil(() => launches(events).length === 2, '"launch" at the restart');
+    await waitUntil(() => launches(events).length >= 2, '"launch" at the restart');
+    // one after agreeing and one at the restart: none before the agreement
+    assert.equal(launches(events).length, 2);
     assert.equal(await popup.count(), 0);
   });
 
@@ -146,7 +147,8 @@ describe('self-update', () => {
     await page.keyboard.press('Escape');
     await page.goBack().catch(() => {});
     await page.mouse.click(10, 10);
-    await new Promise((r) => setTimeout(r, 300));
+    // two frames drawn after the attempts: a dialog that gave way would be closing by now
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     assert.ok(await dialog.isVisible());
     await h.screenshot(page, 'startup-update-forced');
   });
