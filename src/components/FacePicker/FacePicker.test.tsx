@@ -241,7 +241,7 @@ describe('FacePicker adding a face', () => {
       ['photo_pick', { func: 'uploadHandler' }],
       ['photo_ready', { source: 'album' }],
     ]);
-    expect(screen.queryByTestId('album-picker')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('album-picker')).toBeNull());
   });
 
   it('replaces a single choice with the new face, and keeps the add tile busy meanwhile', async () => {
