@@ -15,6 +15,18 @@ export const colors = {
   veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: 'rgba(0,0,0,0.55)' },
   /** Tinted fills under status badges, one per tone. */
   badge: { neutral: 'rgba(255,255,255,0.08)', working: 'rgba(229, 199, 127, 0.15)', success: 'rgba(48, 209, 88, 0.15)', failure: 'rgba(255, 69, 58, 0.15)' },
+  /** See-through fills: labels over cards, the drawer's dimmed ground, masks over pictures. */
+  tint: {
+    white25: 'rgba(255,255,255,0.25)',
+    white72: 'rgba(255,255,255,0.72)',
+    dim45: 'rgba(0,0,0,0.45)',
+    dark60: 'rgba(0,0,0,0.6)',
+    darkButton: 'rgba(0,0,0,0.35)',
+    dangerTint: 'rgba(255,69,58,0.35)',
+    nearBlack: 'rgba(0,0,0,0.92)',
+  },
+  /** Rank colour of the second hot word (the first is danger, the third gold). */
+  rank: { second: '#FF9D4A' },
 } as const;
 
 export type GradientPair = readonly [string, string];
@@ -40,7 +52,7 @@ export const typography = {
     monoMedium: undefined,
     cn: undefined,
   } as Record<string, string | undefined>,
-  size: { xs: 10, sm: 11, base: 13, md: 15, lg: 17, xl: 20, '2xl': 24, '3xl': 28, '4xl': 32, '5xl': 40, '6xl': 56, '7xl': 80, '8xl': 110 },
+  size: { xs: 10, sm: 11, caption: 12, base: 13, md: 15, lg: 17, section: 18, xl: 20, '2xl': 24, '3xl': 28, '4xl': 32, '5xl': 40, '6xl': 56, '7xl': 80, '8xl': 110 },
   lineHeight: { tight: 1, snug: 1.2, normal: 1.5, relaxed: 1.7 },
   weight: { light: '300', regular: '400', medium: '500', semibold: '600', bold: '700', extrabold: '800' },
   letterSpacing: { tighter: -0.4, tight: -0.2, normal: 0, wide: 0.2, wider: 0.3, widest: 0.5 },

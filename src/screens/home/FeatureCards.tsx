@@ -1,0 +1,51 @@
+// The three feature cards under the banner: single face, several faces, batch.
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '../../i18n';
+import { GradientBg } from '../../theme/backdrops';
+import { IconBatch, IconMultiFace, IconSingleFace } from '../../theme/icons';
+import { colors, gradient, radius, spacing, typography, type GradientPair } from '../../theme/tokens';
+
+export type FeatureKey = 'single' | 'multi' | 'batch';
+
+const CARDS: ReadonlyArray<{ key: FeatureKey; title: string; desc: string; fill: GradientPair; Icon: ComponentType<{ size?: number; color?: string }> }> = [
+  { key: 'single', title: 'home.feature.single', desc: 'home.feature.singleDesc', fill: gradient.cardGreen1, Icon: IconSingleFace },
+  { key: 'multi', title: 'home.feature.multi', desc: 'home.feature.multiDesc', fill: gradient.cardGreen2, Icon: IconMultiFace },
+  { key: 'batch', title: 'home.feature.batch', desc: 'home.feature.batchDesc', fill: gradient.cardGreen3, Icon: IconBatch },
+];
+
+export function FeatureCards({ onPress }: { onPress: (key: FeatureKey) => void }) {
+  const { t } = useT();
+  return (
+    <View style={styles.row}>
+      {CARDS.map(({ key, title, desc, fill, Icon }) => (
+        <Pressable key={key} accessibilityRole="button" testID={`feature-${key}`} onPress={() => onPress(key)} style={styles.card}>
+          <GradientBg from={fill[0]} to={fill[1]} />
+          <Icon size={28} color={colors.text.primary} />
+          <View>
+            <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+              {t(title)}
+            </Text>
+            <Text style={styles.desc} numberOfLines={1} adjustsFontSizeToFit>
+              {t(desc)}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: spacing[1] + 2 },
+  card: {
+    flex: 1,
+    aspectRatio: 0.85,
+    borderRadius: radius['2xl'],
+    overflow: 'hidden',
+    padding: spacing[3],
+    justifyContent: 'space-between',
+  },
+  title: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: typography.weight.bold },
+  desc: { marginTop: 2, color: colors.tint.white72, fontSize: typography.size.sm },
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { faceSwapParamsOf, pickPreviewTemplates, userIdText } from './homeData';
+import { pictureBoxHeight, pictureBoxWidth, placeMasonry } from './masonry';
+import { stickyFadeRange, stickyTakesTouches } from './scrollRules';
+
+describe('masonry grid', () => {
+  it('puts each cell in the shortest column, the left one on a tie', () => {
+    const { cells, columnHeights } = placeMasonry([100, 50, 30, 80, 10]);
+    expect(cells).toEqual([
+      { column: 0, top: 0 },
+      { column: 1, top: 0 },
+      { column: 1, top: 50 },
+      { column: 1, top: 80 },
+      { column: 0, top: 100 },
+    ]);
+    expect(columnHeights).toEqual([110, 160]);
+    expect(placeMasonry([]).cells).toEqual([]);
+  });
+
+  it('sizes a cell from its picture, else with the ratio 1.3', () => {
+    const box = pictureBoxWidth(390);
+    expect(box).toBe(173);
+    expect.soft(pictureBoxHeight({ width: 300, height: 600 }, box)).toBe(346);
+    for (const missing of [{}, { width: 0, height: 500 }, { width: 500, height: 0 }, { width: 500 }]) {
+      expect.soft(pictureBoxHeight(missing, box)).toBeCloseTo(173 * 1.3);
+    }
+  });
+});
+
+describe('scroll-linked rules', () => {
+  it.each([
+    [0, 0, false],
+    [0, 500, false],
+    [300, 294, false],
+    [300, 295, true],
+    [300, 1000, true],
+  ])('bar at %i, offset %i: sticky bar takes touches %s', (bar, y, want) => {
+    expect(stickyTakesTouches(bar, y)).toBe(want);
+  });
+
+  it('fades the sticky bar in around the bar offset, never over an empty range', () => {
+    expect(stickyFadeRange(300)).toEqual([280, 310]);
+    expect(stickyFadeRange(0)).toEqual([1, 10]);
+    expect(stickyFadeRange(-15)).toEqual([1, 2]);
+  });
+});
+
+describe('what Home hands on', () => {
+  const box = { X: 1, Y: 1, Width: 2, Height: 2 };
+  it.each([
+    ['two boxes', [box, box], 'multi'],
+    ['one box', [box], 'single'],
+    ['an empty list', [], 'single'],
+  ])('a picture with %s opens the face swap with its boxes', (_n, faceInfo, mode) => {
+    const p = faceSwapParamsOf({ id: '5', url: 'u', miniUrl: 'm', width: 1, height: 2, faceInfo });
+    expect(p).toEqual({ templateId: '5', docId: '5', templateUrl: 'u', templateWidth: 1, templateHeight: 2, mode, faceInfo });
+  });
+
+  it('leaves out boxes it does not have', () => {
+    expect(faceSwapParamsOf({ id: '5', url: 'u', miniUrl: 'm' })).not.toHaveProperty('faceInfo');
+  });
+
+  it('the strip takes four of each category, twelve at most', () => {
+    const cat = (c: number, n: number) => ({ category_name: `c${c}`, templates: Array.from({ length: n }, (_, i) => ({ id: `${c}-${i}`, name: '', cover_url: '', video_url: '' })) });
+    const ids = (cats: ReturnType<typeof cat>[]) => pickPreviewTemplates(cats).map((t) => t.id);
+    expect(ids([1, 2, 3, 4, 5].map((c) => cat(c, 6)))).toEqual(['1-0', '1-1', '1-2', '1-3', '2-0', '2-1', '2-2', '2-3', '3-0', '3-1', '3-2', '3-3']);
+    expect(ids([cat(1, 2), cat(2, 2)])).toEqual(['1-0', '1-1', '2-0', '2-1']);
+    expect(pickPreviewTemplates(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [{ add_time: 1700000000, uuid: 'abcdef' }, '1700000000_abc'],
+    [{ add_time: '1700000000', uuid: 'ab' }, '1700000000_ab'],
+    [{ add_time: 1700000000 }, '1700000000'],
+    [{ uuid: 'abc' }, ''],
+    [null, ''],
+  ])('the drawer shows the ID of %o as "%s"', (user, want) => {
+    expect(userIdText(user)).toBe(want);
+  });
+});

@@ -1,0 +1,37 @@
+// What Home hands on to other screens and shows of the user: plain functions of their records.
+import type { FaceSwapParams } from '../../navigation/types';
+import type { EffectTemplate, EffectTemplateCategory, PictureItem } from '../../services/api';
+import type { UserRecord } from '../../services/session';
+
+/** The face-swap params a grid picture opens. */
+export function faceSwapParamsOf(item: PictureItem): FaceSwapParams {
+  const faces = Array.isArray(item.faceInfo) ? item.faceInfo : undefined;
+  const p: FaceSwapParams = {
+    templateId: item.id,
+    docId: item.id,
+    templateUrl: item.url,
+    templateWidth: item.width,
+    templateHeight: item.height,
+    mode: faces && faces.length > 1 ? 'multi' : 'single',
+  };
+  if (faces) p.faceInfo = faces;
+  return p;
+}
+
+const PER_CATEGORY = 4;
+const MAX_CARDS = 12;
+
+/** The templates the effect strip shows, in category order. */
+export function pickPreviewTemplates(categories: readonly EffectTemplateCategory[] | null | undefined): EffectTemplate[] {
+  const out: EffectTemplate[] = [];
+  for (const c of categories ?? []) out.push(...(Array.isArray(c?.templates) ? c.templates.slice(0, PER_CATEGORY) : []));
+  return out.slice(0, MAX_CARDS);
+}
+
+/** The ID shown in the drawer: `add_time`, "_" and the first three characters of `uuid`. */
+export function userIdText(user: UserRecord | null | undefined): string {
+  if (!user || user.add_time == null || user.add_time === '') return '';
+  const time = String(user.add_time);
+  const head = typeof user.uuid === 'string' ? user.uuid.slice(0, 3) : '';
+  return head ? `${time}_${head}` : time;
+}

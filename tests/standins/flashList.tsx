@@ -1,0 +1,45 @@
+// A stand-in for FlashList in component tests. jsdom measures every box as 0, so the real list
+// never reports its end; this one draws header, every cell and footer, answers `scrollToOffset`,
+// and lets a test report the end of the content as scrolling there would.
+import { forwardRef, useImperativeHandle, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+export const listCalls = { scrollToOffset: [] as Array<{ offset: number; animated?: boolean }>, endReached: [] as Array<() => void> };
+
+interface Props<T> {
+  data?: readonly T[] | null;
+  renderItem?: (info: { item: T; index: number }) => ReactNode;
+  keyExtractor?: (item: T, index: number) => string;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  onEndReached?: () => void;
+  testID?: string;
+}
+
+function StandIn<T>(props: Props<T>, ref: React.Ref<unknown>) {
+  useImperativeHandle(ref, () => ({
+    scrollToOffset: (o: { offset: number; animated?: boolean }) => listCalls.scrollToOffset.push(o),
+  }));
+  listCalls.endReached.push(() => props.onEndReached?.());
+  return (
+    <View testID={props.testID}>
+      {props.ListHeaderComponent}
+      {(props.data ?? []).map((item, index) => (
+        <View key={props.keyExtractor ? props.keyExtractor(item, index) : index}>{props.renderItem?.({ item, index })}</View>
+      ))}
+      {props.ListFooterComponent}
+    </View>
+  );
+}
+
+export const FlashList = forwardRef(StandIn);
+
+/** The end-reached call of the list as last drawn. */
+export function reachEnd(): void {
+  listCalls.endReached[listCalls.endReached.length - 1]?.();
+}
+
+export function resetListCalls(): void {
+  listCalls.scrollToOffset.length = 0;
+  listCalls.endReached.length = 0;
+}
