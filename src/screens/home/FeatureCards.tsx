@@ -1,7 +1,8 @@
 // The three feature cards under the banner: single face, several faces, batch.
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
+import { FitText } from '../../platform/fitText';
 import { GradientBg } from '../../theme/backdrops';
 import { IconBatch, IconMultiFace, IconSingleFace } from '../../theme/icons';
 import { colors, gradient, radius, spacing, typography, type GradientPair } from '../../theme/tokens';
@@ -21,14 +22,17 @@ export function FeatureCards({ onPress }: { onPress: (key: FeatureKey) => void }
       {CARDS.map(({ key, title, desc, fill, Icon }) => (
         <Pressable key={key} accessibilityRole="button" testID={`feature-${key}`} onPress={() => onPress(key)} style={styles.card}>
           <GradientBg from={fill[0]} to={fill[1]} />
-          <Icon size={28} color={colors.text.primary} />
+          {/* a view of its own, so the icon draws over the absolutely placed fill */}
           <View>
-            <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+            <Icon size={28} color={colors.text.primary} />
+          </View>
+          <View>
+            <FitText style={styles.title} numberOfLines={1} minimumFontScale={0.7}>
               {t(title)}
-            </Text>
-            <Text style={styles.desc} numberOfLines={1} adjustsFontSizeToFit>
+            </FitText>
+            <FitText style={styles.desc} numberOfLines={1} minimumFontScale={0.7}>
               {t(desc)}
-            </Text>
+            </FitText>
           </View>
         </Pressable>
       ))}
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
     aspectRatio: 0.85,
     borderRadius: radius['2xl'],
     overflow: 'hidden',
-    padding: spacing[3],
+    padding: spacing[2] + 2,
     justifyContent: 'space-between',
   },
   title: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: typography.weight.bold },

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useT } from '../../i18n';
+import { FitText } from '../../platform/fitText';
 import type { RootStackParams } from '../../navigation/types';
 import { GradientBg } from '../../theme/backdrops';
 import { colors, gradient, radius, spacing, typography, type GradientPair } from '../../theme/tokens';
@@ -77,12 +77,12 @@ export function HeroBanner() {
             <Pressable accessibilityRole="button" testID={`banner-${s.key}`} onPress={() => s.open(navigation)} style={styles.card}>
               <GradientBg from={s.fill[0]} to={s.fill[1]} />
               <View style={styles.caption}>
-                <Text style={styles.title} numberOfLines={1}>
+                <FitText style={styles.title} numberOfLines={1} minimumFontScale={0.7}>
                   {t(s.title)}
-                </Text>
-                <Text style={styles.sub} numberOfLines={1}>
+                </FitText>
+                <FitText style={styles.sub} numberOfLines={1} minimumFontScale={0.7}>
                   {t(s.sub)}
-                </Text>
+                </FitText>
               </View>
             </Pressable>
           </View>

@@ -45,10 +45,10 @@ const BOX_W = pictureBoxWidth(Dimensions.get('window').width);
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
-function GridCell({ item, onOpen }: { item: PictureItem; onOpen: (item: PictureItem) => void }) {
+function GridCell({ item, index, onOpen }: { item: PictureItem; index: number; onOpen: (item: PictureItem) => void }) {
   const h = pictureBoxHeight(item, BOX_W);
   return (
-    <Pressable accessibilityRole="imagebutton" testID="home-cell" onPress={() => onOpen(item)} style={styles.cell}>
+    <Pressable accessibilityRole="imagebutton" testID="home-cell" {...{ dataSet: { index } }} onPress={() => onOpen(item)} style={styles.cell}>
       <CachedImageBase uri={item.miniUrl || item.url} priority="low" resizeMode="cover" style={[styles.picture, { height: h }]} />
     </Pressable>
   );
@@ -182,7 +182,7 @@ export default function HomeScreen() {
     if (!hasMore && pictures.length > 0) footer = <Text style={styles.footerText}>{t('home.listEnd')}</Text>;
   } else footer = <Text style={styles.footerText}>{t('common.empty')}</Text>;
 
-  const renderItem: ListRenderItem<PictureItem> = useCallback(({ item }) => <GridCell item={item} onOpen={openPicture} />, [openPicture]);
+  const renderItem: ListRenderItem<PictureItem> = useCallback(({ item, index }) => <GridCell item={item} index={index} onOpen={openPicture} />, [openPicture]);
   const top = insets.top + HEADER_ROW;
 
   return (

@@ -1,0 +1,132 @@
+// The Home tab in Chromium against the sandbox: banner, feature cards, effect strip and the
+// masonry grid; scrolling to the end and changing category; a picture opens the face swap;
+// the side drawer copies the ID and logs out. Screenshots in the five languages.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { pref, startHarness } from './harness.mjs';
+
+let h;
+let testUser;
+before(async () => {
+  h = await startHarness();
+  testUser = await (await fetch(`${h.origin}/__control/backend/test-user`)).json();
+});
+after(async () => {
+  await h?.close();
+});
+
+const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
+
+function signedIn(lang = 'zh-CN') {
+  return {
+    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: testUser.token }),
+    ...Object.fromEntries([pref('privacy_agreed_v1', true), pref('app_language', lang)]),
+  };
+}
+
+async function openHome(lang) {
+  const { page, context } = await h.newPhone({ storage: signedIn(lang), locale: lang });
+  await page.goto(`${h.origin}/`);
+  await page.getByTestId('home-cell').first().waitFor();
+  return { page, context };
+}
+
+/** Scrolls the grid in steps until `done` holds. */
+async function scrollListUntil(page, done) {
+  for (let i = 0; i < 200 && !(await done()); i++) {
+    await page.getByTestId('home-list').hover();
+    await page.mouse.wheel(0, 700);
+    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+  }
+}
+
+/** Waits until the element has slid fully in and no fade is running. */
+async function settled(page, testID) {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el && el.getBoundingClientRect().left >= 0 && document.getAnimations().every((a) => a.playState !== 'running');
+    },
+    testID,
+  );
+}
+
+describe('Home tab', () => {
+  it('shows banner, cards, strip and grid; pages to the end; changes category; a picture opens the face swap', async () => {
+    await h.control('reset');
+    const { page } = await openHome('zh-CN');
+    await page.getByTestId('banner-b1').waitFor();
+    for (const id of ['feature-single', 'feature-multi', 'feature-batch', 'effect-strip']) await page.getByTestId(id).waitFor();
+    assert.ok((await page.getByTestId('effect-card').count()) > 0);
+    const asked = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/plus/auth/getImages')) asked.push(r.postDataJSON());
+    });
+    // "推荐" holds 60 pictures: a page of 48, then 12 and the end
+    await scrollListUntil(page, async () => (await page.getByText('到底啦').count()) > 0);
+    await page.getByText('到底啦').waitFor();
+    assert.deepEqual(asked.map((b) => [b.query, b.start, b.pageSize]), [['推荐', 48, 48]]);
+    // windowed: far fewer cells drawn than loaded
+    const drawn = await page.getByTestId('home-cell').count();
+    assert.ok(drawn < 60, `cells drawn: ${drawn}`);
+    await h.screenshot(page, 'home-scrolled-end-zh-CN');
+
+    // the sticky bar takes the tap once the list is scrolled past its own bar
+    await page.getByTestId('home-sticky-chips-chip').filter({ hasText: '婚纱照' }).tap();
+    await page.getByTestId('home-cell').first().waitFor();
+    assert.deepEqual(asked.at(-1), { query: '婚纱照', start: 0, pageSize: 48 });
+    await page.getByText('到底啦').waitFor();
+    assert.equal(await page.getByTestId('home-cell').count(), 6);
+
+    // columns follow the shortest-column rule
+    const boxes = await page.getByTestId('home-cell').evaluateAll((els) =>
+      els
+        .map((e) => ({ i: Number(e.dataset.index), r: e.getBoundingClientRect() }))
+        .sort((a, b) => a.i - b.i)
+        .map(({ r }) => ({ x: r.x, h: r.height })),
+    );
+    const heights = [0, 0];
+    for (const b of boxes) {
+      const col = heights[1] < heights[0] ? 1 : 0;
+      assert.equal(b.x < 195 ? 0 : 1, col);
+      heights[col] += b.h;
+    }
+
+    await page.getByTestId('home-cell').first().tap();
+    await page.getByTestId('home-screen').waitFor({ state: 'hidden' });
+  });
+
+  it('the drawer copies the ID and logs out', async () => {
+    await h.control('reset');
+    const { page, context } = await openHome('zh-CN');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
+    await page.getByTestId('home-menu').tap();
+    await page.getByTestId('side-drawer').waitFor();
+    const badge = page.getByTestId('drawer-copy-id');
+    await badge.waitFor();
+    const shown = (await badge.innerText()).replace(/^ID /, '').trim();
+    await badge.tap();
+    await page.getByText('ID 已复制').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shown);
+    await page.getByTestId('drawer-logout').tap();
+    await page.getByRole('button', { name: '退出', exact: true }).tap();
+    await page.getByTestId('login-wechat').waitFor();
+  });
+
+  for (const lang of LANGUAGES) {
+    it(`screenshots in ${lang}`, async () => {
+      const { page } = await openHome(lang);
+      await page.getByTestId('effect-strip').waitFor();
+      await page.getByTestId('effect-card').first().waitFor();
+      await h.screenshot(page, `home-top-${lang}`);
+      await scrollListUntil(page, async () => (await page.getByTestId('home-sticky-bar').evaluate((e) => Number(getComputedStyle(e).opacity))) >= 1);
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+      await h.screenshot(page, `home-scrolled-${lang}`);
+      await page.getByTestId('home-menu').tap();
+      await page.getByTestId('drawer-logout').waitFor();
+      await settled(page, 'side-drawer');
+      await h.screenshot(page, `drawer-${lang}`);
+    });
+  }
+});
