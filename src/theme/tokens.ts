@@ -21,9 +21,7 @@ export const colors = {
     white72: 'rgba(255,255,255,0.72)',
     dim45: 'rgba(0,0,0,0.45)',
     dark60: 'rgba(0,0,0,0.6)',
-    darkButton: 'rgba(0,0,0,0.35)',
     dangerTint: 'rgba(255,69,58,0.35)',
-    nearBlack: 'rgba(0,0,0,0.92)',
   },
   /** Rank colour of the second hot word (the first is danger, the third gold). */
   rank: { second: '#FF9D4A' },

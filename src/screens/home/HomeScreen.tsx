@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint.darkButton,
+    backgroundColor: colors.veil.dark,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border.default,
   },

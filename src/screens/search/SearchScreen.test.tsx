@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
-import { getToastHistory } from '../../platform/toast';
+import { getToastHistory } from '../../platform/toast/testing';
 import { ApiError, authApi, faceApi, searchApi, type PictureItem } from '../../services/api';
 import { setGuest } from '../../services/session';
 import { getSearchHistory } from '../../storage/preferences';

@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.overlay.dark60,
+    backgroundColor: colors.tint.dark60,
   },
   failText: { color: colors.text.primary, fontSize: typography.size.base },
 });
