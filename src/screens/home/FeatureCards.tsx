@@ -1,7 +1,7 @@
 // The three feature cards under the banner: single face, several faces, batch.
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useT } from '../../i18n';
+import { useT, type TxKeyPath } from '../../i18n';
 import { FitText } from '../../platform/fitText';
 import { GradientBg } from '../../theme/backdrops';
 import { IconBatch, IconMultiFace, IconSingleFace } from '../../theme/icons';
@@ -9,7 +9,7 @@ import { colors, gradient, radius, spacing, typography, type GradientPair } from
 
 export type FeatureKey = 'single' | 'multi' | 'batch';
 
-const CARDS: ReadonlyArray<{ key: FeatureKey; title: string; desc: string; fill: GradientPair; Icon: ComponentType<{ size?: number; color?: string }> }> = [
+const CARDS: ReadonlyArray<{ key: FeatureKey; title: TxKeyPath; desc: TxKeyPath; fill: GradientPair; Icon: ComponentType<{ size?: number; color?: string }> }> = [
   { key: 'single', title: 'home.feature.single', desc: 'home.feature.singleDesc', fill: gradient.cardGreen1, Icon: IconSingleFace },
   { key: 'multi', title: 'home.feature.multi', desc: 'home.feature.multiDesc', fill: gradient.cardGreen2, Icon: IconMultiFace },
   { key: 'batch', title: 'home.feature.batch', desc: 'home.feature.batchDesc', fill: gradient.cardGreen3, Icon: IconBatch },

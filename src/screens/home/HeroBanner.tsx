@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useT } from '../../i18n';
+import { useT, type TxKeyPath } from '../../i18n';
 import { FitText } from '../../platform/fitText';
 import type { RootStackParams } from '../../navigation/types';
 import { GradientBg } from '../../theme/backdrops';
@@ -20,8 +20,8 @@ import { colors, gradient, radius, spacing, typography, type GradientPair } from
 
 interface Slide {
   key: string;
-  title: string;
-  sub: string;
+  title: TxKeyPath;
+  sub: TxKeyPath;
   fill: GradientPair;
   open: (nav: NativeStackNavigationProp<RootStackParams>) => void;
 }

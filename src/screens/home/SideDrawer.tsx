@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SITE_BASE_URL } from '../../config';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
-import { setClipboardText } from '../../platform/clipboard';
+import { setString } from '../../platform/clipboard';
 import { AppModal } from '../../platform/Modal';
 import { showToast } from '../../platform/toast';
 import { userApi } from '../../services/api';
@@ -79,7 +79,7 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
     later(() => navigation.navigate('Login'));
   };
   const handleCopyId = () => {
-    void setClipboardText(idText);
+    setString(idText);
     showToast('ID 已复制');
   };
   const handleLogout = () => {
