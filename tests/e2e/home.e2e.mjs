@@ -3,13 +3,11 @@
 // the side drawer copies the ID and logs out. Screenshots in the five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { pref, startHarness } from './harness.mjs';
+import { startHarness, waitForSettled } from './harness.mjs';
 
 let h;
-let testUser;
 before(async () => {
   h = await startHarness();
-  testUser = await (await fetch(`${h.origin}/__control/backend/test-user`)).json();
 });
 after(async () => {
   await h?.close();
@@ -17,15 +15,8 @@ after(async () => {
 
 const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
-function signedIn(lang = 'zh-CN') {
-  return {
-    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: testUser.token }),
-    ...Object.fromEntries([pref('privacy_agreed_v1', true), pref('app_language', lang)]),
-  };
-}
-
 async function openHome(lang) {
-  const { page, context } = await h.newPhone({ storage: signedIn(lang), locale: lang });
+  const { page, context } = await h.newPhone({ signedIn: true, language: lang === 'zh-CN' ? undefined : lang, locale: lang });
   await page.goto(`${h.origin}/`);
   await page.getByTestId('home-cell').first().waitFor();
   return { page, context };
@@ -38,17 +29,6 @@ async function scrollListUntil(page, done) {
     await page.mouse.wheel(0, 700);
     await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
   }
-}
-
-/** Waits until the element has slid fully in and no fade is running. */
-async function settled(page, testID) {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return el && el.getBoundingClientRect().left >= 0 && document.getAnimations().every((a) => a.playState !== 'running');
-    },
-    testID,
-  );
 }
 
 describe('Home tab', () => {
@@ -125,7 +105,7 @@ describe('Home tab', () => {
       await h.screenshot(page, `home-scrolled-${lang}`);
       await page.getByTestId('home-menu').tap();
       await page.getByTestId('drawer-logout').waitFor();
-      await settled(page, 'side-drawer');
+      await waitForSettled(page, 'side-drawer');
       await h.screenshot(page, `drawer-${lang}`);
     });
   }
