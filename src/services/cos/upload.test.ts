@@ -98,6 +98,14 @@ describe('uploadToCosNative', () => {
     { call: uploadVideoToCos, contentType: 'octet', key: /^video-result-v2\/\w{32}\.bin$/ },
     { call: uploadVideoTemplateImageToCos, contentType: 'image/png', key: /^video-template\/\w{32}\.jpg$/ },
     { call: (f: { uri: string; contentType: string }) => uploadUserTemplateImageToCos({ ...f, ext: 'png' }), contentType: 'image/png', key: /^user-template\/\w{32}\.png$/ },
+    // an extension is 1-8 letters or digits, lower-cased; else the known type's, else "bin"
+    { call: uploadVideoToCos, contentType: 'video/x#y?z', key: /^video-result-v2\/\w{32}\.bin$/ },
+    { call: uploadVideoToCos, contentType: 'video/mp4; codecs=avc1', key: /^video-result-v2\/\w{32}\.mp4$/ },
+    { call: uploadVideoToCos, contentType: 'video/', key: /^video-result-v2\/\w{32}\.bin$/ },
+    { call: uploadVideoToCos, contentType: 'video/x-verylongname', key: /^video-result-v2\/\w{32}\.bin$/ },
+    { call: (f: { uri: string; contentType: string }) => uploadUserTemplateImageToCos({ ...f, ext: 'PNG' }), contentType: 'image/png', key: /^user-template\/\w{32}\.png$/ },
+    { call: (f: { uri: string; contentType: string }) => uploadUserTemplateImageToCos({ ...f, ext: '../x?y' }), contentType: 'image/webp', key: /^user-template\/\w{32}\.webp$/ },
+    { call: (f: { uri: string; contentType: string }) => uploadUserTemplateImageToCos({ ...f, ext: 'a b' }), contentType: 'image/x#1', key: /^user-template\/\w{32}\.bin$/ },
   ])('stores $contentType under $key, keeping the content type', async ({ call, contentType, key }) => {
     const { path } = await patternFile('f', 100);
     const r = await call({ uri: path, contentType });

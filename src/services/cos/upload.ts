@@ -9,7 +9,7 @@ import { deleteCosObject, recognizeImage } from './objects';
 import { signPutObject } from './sign';
 import { MULTIPART_THRESHOLD, NO_PROGRESS_TIMEOUT_MS, objectUrl } from './settings';
 import { getSts } from './sts';
-import { bodyText, guid, inferExt, messageOf } from './util';
+import { bodyText, guid, keyExt, messageOf } from './util';
 import type { UploadRequest, UploadResult } from './types';
 
 /** Size of the local file, or UploadSourceMissingError when it is gone, unreadable or empty. */
@@ -78,7 +78,7 @@ export async function putObjectOnce(p: SinglePut): Promise<void> {
 
 /** Stores one local file under "<prefix>/<32 random characters>.<ext>". */
 export async function uploadToCosNative(req: UploadRequest): Promise<UploadResult> {
-  const key = `${req.keyPrefix || 'video-result-v2'}/${guid(32)}.${req.ext || inferExt(req.contentType, 'bin')}`;
+  const key = `${req.keyPrefix || 'video-result-v2'}/${guid(32)}.${keyExt(req.ext, req.contentType)}`;
   const pathname = `/${key}`;
   const url = objectUrl(pathname);
 

@@ -11,12 +11,24 @@ export function guid(length = 32): string {
 
 const EXT_ALIASES: Record<string, string> = { jpeg: 'jpg', quicktime: 'mp4', 'x-m4v': 'mp4', mov: 'mp4' };
 
-/** The key's extension for a content type: its subtype, with a few aliases. */
+// The extension goes into the signed object key as it is: only plain short ones are safe.
+const PLAIN_EXT = /^[A-Za-z0-9]{1,8}$/;
+
+/** The key's extension for a content type: its subtype (parameters left out, a few aliases)
+ *  when that is 1-8 letters or digits, lower-cased; else `fallback`. */
 export function inferExt(contentType: string, fallback: string): string {
-  const i = contentType.indexOf('/');
+  const essence = contentType.split(';')[0].trim().toLowerCase();
+  const i = essence.indexOf('/');
   if (i < 0) return fallback;
-  const sub = contentType.slice(i + 1);
-  return EXT_ALIASES[sub] ?? sub;
+  const sub = essence.slice(i + 1);
+  const ext = EXT_ALIASES[sub] ?? sub;
+  return PLAIN_EXT.test(ext) ? ext : fallback;
+}
+
+/** A caller's extension when it is 1-8 letters or digits (lower-cased), else the content type's, else "bin". */
+export function keyExt(ext: string | undefined, contentType: string): string {
+  if (ext && PLAIN_EXT.test(ext)) return ext.toLowerCase();
+  return inferExt(contentType, 'bin');
 }
 
 /** An answer header by case-insensitive name, as text; "" when absent. */
