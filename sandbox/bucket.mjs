@@ -7,6 +7,8 @@
 // Fault switches (POST /__control/switches):
 //   bucket.partFailures   { part?: n (default 1), times: N, status?: 500 }  that part fails N times
 //   bucket.omitPartEtag   true                     part answers come without an ETag header
+//   bucket.expiredToken   { part?: n (default 1), times: N }  that part is refused N times with
+//                                                  403 ExpiredToken (the credentials ran out)
 //   bucket.stall          op or { op, part?, times? }  take the body, never answer (op: putObject,
 //                                                  initiate, uploadPart, listParts, complete,
 //                                                  abort, deleteObject, recognize)
@@ -246,6 +248,15 @@ export function registerBucket(app) {
         if (!upload || upload.key !== key) return sendError(reply, 404, 'NoSuchUpload', 'The specified upload does not exist.', key);
         if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) {
           return sendError(reply, 400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.', key);
+        }
+        const expired = switches['bucket.expiredToken'];
+        if (expired && Number(expired.part ?? 1) === partNumber) {
+          const id = `expired:${param('uploadId')}:${partNumber}`;
+          const refused = partFailures.get(id) ?? 0;
+          if (refused < Number(expired.times ?? 1)) {
+            partFailures.set(id, refused + 1);
+            return sendError(reply, 403, 'ExpiredToken', 'The provided token has expired.', key);
+          }
         }
         const fault = switches['bucket.partFailures'];
         if (fault && Number(fault.part ?? 1) === partNumber) {

@@ -3,11 +3,12 @@
 
 /**
  * `sourceMissing`: nothing was sent; `violation`: moderation refused the picture; `timeout` and
- * `network`: the transfer failed (a retry may succeed); `http`: the bucket refused; `multipart`:
+ * `network`: the transfer failed (a retry may succeed); `http`: the bucket refused;
+ * `expiredToken`: the bucket refused the temporary credentials as expired; `multipart`:
  * a part, the listing or the completion failed; `multipartInit`: the bucket would not start a
  * multipart upload (the caller falls back to one PUT).
  */
-export type UploadErrorKind = 'sourceMissing' | 'violation' | 'timeout' | 'network' | 'http' | 'multipart' | 'multipartInit';
+export type UploadErrorKind = 'sourceMissing' | 'violation' | 'timeout' | 'network' | 'http' | 'expiredToken' | 'multipart' | 'multipartInit';
 
 /** The local file is gone, unreadable or empty; nothing was sent. */
 export class UploadSourceMissingError extends Error {

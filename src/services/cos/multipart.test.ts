@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { setToken } from '../session';
 import { CACHE_DIR, readDir, writeFile } from '../../platform/fs';
 // @ts-expect-error the sandbox is plain JavaScript
-import { TEST_USER } from '../../../sandbox/backend/data.mjs';
+import { TEST_USER, db } from '../../../sandbox/backend/data.mjs';
 // @ts-expect-error the sandbox is plain JavaScript
 import { getBucketLog, getMultipartUploads } from '../../../sandbox/bucket.mjs';
 // @ts-expect-error the sandbox is plain JavaScript
@@ -114,6 +114,50 @@ describe('multipart upload', () => {
     vi.useRealTimers();
     const result = await done;
     expect(log().filter((e) => e.partNumber === 3).map((e) => e.status)).toEqual([0, 200]);
+    expect(Buffer.compare(getObject(result.key).body, bytes)).toBe(0);
+  });
+});
+
+describe('multipart credentials', () => {
+  const realAdapter = cosHttp.defaults.adapter;
+  afterEach(() => {
+    cosHttp.defaults.adapter = realAdapter;
+  });
+  const stsCalls = (): number => (db.requests as Array<{ path: string }>).filter((r) => r.path === '/image/getTencentCloudSTSParams').length;
+  const sessionTokens = new Map<number, string>();
+  /** Records the session token each part was sent with; `after` runs once part 1 is answered. */
+  function watchParts(after?: () => void) {
+    sessionTokens.clear();
+    cosHttp.defaults.adapter = (async (config: InternalAxiosRequestConfig) => {
+      const res = await send(config);
+      const n = Number(/partNumber=(\d+)/.exec(config.url ?? '')?.[1]);
+      if (n) sessionTokens.set(n, String(config.headers['x-cos-security-token']));
+      if (n === 1) after?.();
+      return res;
+    }) as AxiosAdapter;
+  }
+  const send = axios.getAdapter(realAdapter);
+
+  it('fetches fresh credentials before a part when less than 60 s are left, once for all workers', async () => {
+    const t0 = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: t0 });
+    // after the first part the credentials (30 minutes) have 30 s left
+    watchParts(() => vi.setSystemTime(t0 + (1800 - 30) * 1000));
+    const { result, bytes } = await upload(8 * MiB);
+    if (result instanceof Error) throw result;
+    expect(stsCalls()).toBe(2);
+    expect(Buffer.compare(getObject(result.key).body, bytes)).toBe(0);
+    // the later parts went out with the new token
+    expect(sessionTokens.get(8)).not.toBe(sessionTokens.get(1));
+  });
+
+  it('sends a part refused for an expired token once more with fresh credentials', async () => {
+    await setSandboxSwitches({ 'bucket.expiredToken': { part: 2, times: 1 } });
+    watchParts();
+    const { result, bytes } = await upload();
+    if (result instanceof Error) throw result;
+    expect(log().filter((e) => e.partNumber === 2).map((e) => e.status)).toEqual([403, 200]);
+    expect(stsCalls()).toBe(2);
     expect(Buffer.compare(getObject(result.key).body, bytes)).toBe(0);
   });
 });

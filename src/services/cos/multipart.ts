@@ -1,12 +1,15 @@
 // Multipart upload of a file above the single-PUT threshold: 1 MiB parts copied into slice files
 // and sent by three workers with three attempts each, ETags from the answers or from ListParts,
 // one completion; any failure after the initiation aborts the upload on the bucket, and the
-// slice folder goes away whatever the outcome.
+// slice folder goes away whatever the outcome. A large file can outlive its temporary
+// credentials: they are renewed before a part when less than 60 s are left (one fetch for all
+// workers), and a part refused as expired is sent once more with fresh ones.
 import { CACHE_DIR, exists, getBlob, mkdir, sliceFile, unlink } from '../../platform/fs';
 import { CosUploadError, MultipartInitError } from './errors';
 import { StalledError, isOk, sendTimed, sendWatched } from './http';
 import { cosAuthHeaders, type QueryValue, type TempCredentials } from './sign';
-import { LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS } from './settings';
+import { CREDENTIAL_MARGIN_S, LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS } from './settings';
+import { getSts } from './sts';
 import { bodyText, encodeComponent as enc, guid, headerNames, headerValue, messageOf, xmlTag } from './util';
 import type { UploadResult } from './types';
 
@@ -18,6 +21,8 @@ export interface MultipartInput {
   key: string;
   contentType: string;
   credentials: TempCredentials;
+  /** Unix seconds when `credentials` run out; without it they are never renewed ahead. */
+  expiredTime?: number;
   onProgress?: (fraction: number) => void;
 }
 
@@ -58,9 +63,27 @@ export async function listUploadedParts(input: {
   return table;
 }
 
+const EXPIRED_TOKEN = /<Code>\s*ExpiredToken\s*<\/Code>/i;
+
 export async function uploadMultipart(input: MultipartInput): Promise<UploadResult> {
-  const { localPath, fileSize, cosUrl, pathname, key, contentType, credentials, onProgress } = input;
-  const sign = signerFor(pathname, credentials);
+  const { localPath, fileSize, cosUrl, pathname, key, contentType, onProgress } = input;
+  let creds = { credentials: input.credentials, expiredTime: input.expiredTime ?? Infinity };
+  let renewing: Promise<void> | null = null;
+  // Workers that need new credentials at the same time wait for one fetch.
+  const renew = (fresh: boolean) =>
+    (renewing ??= getSts(fresh)
+      .then((c) => {
+        creds = c;
+      })
+      .finally(() => {
+        renewing = null;
+      }));
+  /** Credentials with more than 60 s left. */
+  const current = async (): Promise<TempCredentials> => {
+    if (creds.expiredTime - CREDENTIAL_MARGIN_S <= Math.floor(Date.now() / 1000)) await renew(false);
+    return creds.credentials;
+  };
+  const sign = signerFor(pathname, input.credentials);
 
   const init = await sendTimed({
     method: 'POST',
@@ -96,7 +119,7 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
     }
   };
 
-  async function sendPart(n: number, index: number, slicePath: string, length: number): Promise<string> {
+  async function sendPart(n: number, index: number, slicePath: string, length: number, c: TempCredentials): Promise<string> {
     const blob = await getBlob(slicePath);
     let res;
     try {
@@ -105,7 +128,7 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
           method: 'PUT',
           url: `${cosUrl}?partNumber=${n}&${uploadQuery}`,
           data: blob,
-          headers: sign('put', { partNumber: n, uploadId }),
+          headers: cosAuthHeaders(c, 'put', pathname, { partNumber: n, uploadId }),
         },
         NO_PROGRESS_TIMEOUT_MS,
         (loaded) => {
@@ -118,7 +141,10 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
       if (e instanceof StalledError) throw new CosUploadError(`分片上传超时:${e.message}`, 'timeout');
       throw e;
     }
-    if (!isOk(res.status)) throw new CosUploadError(`HTTP ${res.status}：${bodyText(res.data, 160)}`, 'http', res.status);
+    if (!isOk(res.status)) {
+      const kind = EXPIRED_TOKEN.test(String(res.data ?? '')) ? 'expiredToken' : 'http';
+      throw new CosUploadError(`HTTP ${res.status}：${bodyText(res.data, 160)}`, kind, res.status);
+    }
     const etag = headerValue(res.headers, 'etag');
     if (!etag) {
       const names = headerNames(res.headers);
@@ -139,13 +165,21 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
         await sliceFile(localPath, slicePath, start, start + length);
         let etag: string | undefined;
         let lastError: unknown;
+        let renewedForExpiry = false;
         for (let attempt = 1; attempt <= PART_ATTEMPTS && etag === undefined; attempt++) {
           if (failure) return;
           setSent(index, 0);
+          const used = creds;
           try {
-            etag = await sendPart(n, index, slicePath, length);
+            etag = await sendPart(n, index, slicePath, length, await current());
           } catch (e) {
             lastError = e;
+            if (e instanceof CosUploadError && e.kind === 'expiredToken' && !renewedForExpiry) {
+              // Once per part, and not counted: unless another worker renewed them meanwhile.
+              renewedForExpiry = true;
+              attempt--;
+              if (creds === used) await renew(true).catch(() => {});
+            }
           }
         }
         if (etag === undefined) {
@@ -165,7 +199,8 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
 
   const abort = async () => {
     try {
-      await sendTimed({ method: 'DELETE', url: `${cosUrl}?${uploadQuery}`, headers: sign('delete', { uploadId }) });
+      const c = await current().catch(() => creds.credentials);
+      await sendTimed({ method: 'DELETE', url: `${cosUrl}?${uploadQuery}`, headers: cosAuthHeaders(c, 'delete', pathname, { uploadId }) });
     } catch {
       // the bucket drops unfinished uploads by itself in the end
     }
@@ -185,7 +220,7 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
     if (failure) throw failure;
 
     if (etags.some((e) => !e)) {
-      const listed = await listUploadedParts({ cosUrl, pathname, uploadId, credentials });
+      const listed = await listUploadedParts({ cosUrl, pathname, uploadId, credentials: await current() });
       etags.forEach((e, i) => {
         if (!e) etags[i] = listed.get(i + 1) ?? '';
       });
@@ -198,7 +233,7 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
       method: 'POST',
       url: `${cosUrl}?${uploadQuery}`,
       data: doc,
-      headers: { ...sign('post', { uploadId }), 'Content-Type': 'application/xml' },
+      headers: { ...cosAuthHeaders(await current(), 'post', pathname, { uploadId }), 'Content-Type': 'application/xml' },
     });
     const doneText = String(done.data ?? '');
     if (!isOk(done.status) || doneText.includes('<Error>')) {

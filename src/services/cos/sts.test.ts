@@ -56,11 +56,14 @@ describe('getSts', () => {
     ['an expiry as text', { credentials: { tmpSecretId: 'a', tmpSecretKey: 'k', sessionToken: 't' }, expiredTime: String(T0 + 120) }],
     ['an empty key', { credentials: { tmpSecretId: 'a', tmpSecretKey: '', sessionToken: 't' }, expiredTime: T0 + 120 }],
   ])('fails with a plain ApiError on %s and caches nothing', async (_name, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fetchSts.mockResolvedValueOnce(answer as never);
     const failed = await getSts().catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(ApiError);
     expect(failed).toMatchObject({ message: '上传凭证获取失败，请稍后重试', kind: 'temporary' });
     expect((await getSts()).credentials.tmpSecretId).toBe('AKID1');
     expect(fetchSts).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith('[cos] 临时凭证应答无效', expect.any(String));
+    warn.mockRestore();
   });
 });

@@ -9,17 +9,18 @@ export type { CosCredentials };
 
 let cached: CosCredentials | null = null;
 
-/** Credentials that stay valid for more than 60 s, fetched from the backend when needed. */
-export async function getSts(): Promise<CosCredentials> {
+/** Credentials that stay valid for more than 60 s, fetched from the backend when needed;
+ *  `fresh` fetches new ones whatever the cache holds (the bucket refused them as expired). */
+export async function getSts(fresh = false): Promise<CosCredentials> {
   const now = Math.floor(Date.now() / 1000);
-  if (cached && cached.expiredTime - CREDENTIAL_MARGIN_S > now) return cached;
-  const fresh: unknown = await getTencentCloudSTSParams({ bucket: COS_BUCKET, region: COS_REGION });
-  if (!isCredentials(fresh)) {
-    console.warn('[cos] 临时凭证应答无效', typeof fresh);
+  if (!fresh && cached && cached.expiredTime - CREDENTIAL_MARGIN_S > now) return cached;
+  const answer: unknown = await getTencentCloudSTSParams({ bucket: COS_BUCKET, region: COS_REGION });
+  if (!isCredentials(answer)) {
+    console.warn('[cos] 临时凭证应答无效', typeof answer);
     throw new ApiError('上传凭证获取失败，请稍后重试', -1, undefined, 'temporary');
   }
-  cached = fresh;
-  return fresh;
+  cached = answer;
+  return answer;
 }
 
 const isText = (v: unknown) => typeof v === 'string' && v !== '';

@@ -90,7 +90,7 @@ export async function uploadToCosNative(req: UploadRequest): Promise<UploadResul
 
   if (size > MULTIPART_THRESHOLD) {
     try {
-      return await uploadMultipart({ localPath, fileSize: size, cosUrl: url, pathname, key, contentType, credentials: sts.credentials, onProgress });
+      return await uploadMultipart({ localPath, fileSize: size, cosUrl: url, pathname, key, contentType, credentials: sts.credentials, expiredTime: sts.expiredTime, onProgress });
     } catch (e) {
       if (!isInitFailure(e)) throw e;
       console.warn('[cos] 分片初始化失败，回退单次 PUT：', messageOf(e));
