@@ -76,6 +76,30 @@ export async function waitForSettled(page, testId) {
   );
 }
 
+/**
+ * Every answer the bucket at `bucketOrigin` gives the page, as the operation its query names
+ * (uploadPart, initiate, complete, listParts, abort, or the method) and the status.
+ */
+export function watchBucket(page, bucketOrigin) {
+  const host = new URL(bucketOrigin).host;
+  const answers = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (url.host !== host) return;
+    const method = r.request().method();
+    const q = url.searchParams;
+    const op = q.has('partNumber')
+      ? 'uploadPart'
+      : q.has('uploads')
+        ? 'initiate'
+        : q.has('uploadId')
+          ? { POST: 'complete', GET: 'listParts' }[method] ?? 'abort'
+          : method.toLowerCase();
+    answers.push({ op, status: r.status(), partNumber: Number(q.get('partNumber')) || undefined });
+  });
+  return answers;
+}
+
 /** Sandbox + browser for one test file. */
 export async function startHarness() {
   const sandbox = await startSandbox({ port: 0, log: () => {} });

@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { startHarness } from './harness.mjs';
+import { startHarness, watchBucket } from './harness.mjs';
 
 let h;
 let testUser;
@@ -18,16 +18,7 @@ after(async () => {
 /** The page, and every answer the bucket gave it: the operation (from the query) and the status. */
 async function openPage() {
   const { page } = await h.newPhone();
-  const bucket = new URL(h.sandbox.origins.bucket).host;
-  const answers = [];
-  page.on('response', (r) => {
-    const url = new URL(r.url());
-    if (url.host !== bucket) return;
-    const method = r.request().method();
-    const q = url.searchParams;
-    const op = q.has('partNumber') ? 'uploadPart' : q.has('uploads') ? 'initiate' : q.has('uploadId') ? (method === 'POST' ? 'complete' : method === 'GET' ? 'listParts' : 'abort') : method.toLowerCase();
-    answers.push({ op, status: r.status(), partNumber: Number(q.get('partNumber')) || undefined });
-  });
+  const answers = watchBucket(page, h.sandbox.origins.bucket);
   await page.goto(`${h.origin}/__test/pages/upload/`);
   await page.waitForFunction(() => document.body.dataset.ready === '1');
   await page.evaluate((token) => window.uploadPage.signIn(token), testUser.token);

@@ -3,10 +3,7 @@
 // with two screenshots, an effect swap and the multi-face guide. Screenshots in five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, pref } from './harness.mjs';
-import { TEST_USER, db } from '../../sandbox/backend/data.mjs';
-import { getBucketLog } from '../../sandbox/bucket.mjs';
-import { sampleGallery } from '../../sandbox/gallery.mjs';
+import { startHarness, watchBucket } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -18,12 +15,8 @@ after(async () => {
 
 
 /** A phone signed in as the test user, past the privacy consent, in a language. */
-async function signedInPhone(lang = 'zh-CN', extra = []) {
-  const storage = {
-    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: TEST_USER.token }),
-    ...Object.fromEntries([pref('privacy_agreed_v1', true), pref('app_language', lang), ...extra]),
-  };
-  const { page } = await h.newPhone({ storage, locale: lang });
+async function signedInPhone(lang = 'zh-CN') {
+  const { page } = await h.newPhone({ signedIn: true, language: lang === 'zh-CN' ? undefined : lang, locale: lang });
   page.on('console', (m) => {
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) console.error('[page]', m.text());
   });
@@ -48,12 +41,19 @@ async function scrollVideoTab(page, y) {
   await page.waitForFunction(() => document.querySelector('[data-scrolled]') !== null);
 }
 
-const tasksOf = () => db.tasks.get(TEST_USER.id) ?? [];
+/** The next video task the page creates, as the backend received and answered it. */
+async function nextTask(page) {
+  const answer = await page.waitForResponse((r) => /\/plus\/imagev3\/videoTaskV[34]$/.test(r.url()), { timeout: 30000 });
+  return {
+    kind: answer.url().slice(-2),
+    request: JSON.parse(answer.request().postData() ?? '{}'),
+    task_id: (await answer.json()).data?.task_id,
+  };
+}
 
 /** A real MP4 of the sample gallery grown past `bytes` with a trailing free box players skip. */
 async function paddedVideo(bytes) {
-  const { files } = await sampleGallery();
-  const body = files.get('clip_walk.mp4').body;
+  const body = Buffer.from(await (await fetch(`${h.origin}/__gallery/clip_walk.mp4`)).arrayBuffer());
   const pad = Math.max(8, bytes - body.length);
   const box = Buffer.alloc(pad);
   box.writeUInt32BE(pad, 0);
@@ -86,13 +86,14 @@ describe('video face swap', () => {
       const el = document.querySelector('[data-testid="video-submit"]');
       new MutationObserver(() => window.__stage(el.textContent)).observe(el, { subtree: true, characterData: true, childList: true });
     });
+    const created = nextTask(page);
     await page.getByTestId('video-submit').tap();
     await page.getByText('同意并继续').tap();
     await page.getByText('提交成功').waitFor({ timeout: 30000 });
     // a file this small goes in one PUT; the percentage is the recorded video's test below
     assert.deepEqual(stages.slice(0, 3), ['视频上传中…', '视频检查中…', '任务创建中…']);
 
-    const [task] = tasksOf();
+    const task = await created;
     assert.equal(task.kind, 'V3');
     assert.equal(task.request.type, 'mp4');
     assert.equal(task.request.fps, 30);
@@ -119,24 +120,27 @@ describe('video face swap', () => {
 
   it('sends a recorded 6 MiB video in parts, with its percentage', async () => {
     await h.control('reset');
-    const page = await signedInPhone('zh-CN', [pref('ai_data_consent_v1', true)]);
+    const page = await signedInPhone();
+    const bucket = watchBucket(page, h.sandbox.origins.bucket);
     await openVideoTab(page);
     await page.getByTestId('video-upload-card').tap();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('录制视频').tap();
     await (await chooser).setFiles({ name: 'VID_0001.mp4', mimeType: 'video/mp4', buffer: await paddedVideo(6 * 1024 * 1024) });
     await page.getByText('0:12 · 6.0 MB').waitFor();
+    const created = nextTask(page);
     await page.getByTestId('video-submit').tap();
+    await page.getByText('同意并继续').tap();
     await page.getByText(/^视频上传中 \d+%$/).waitFor();
     await page.getByText('提交成功').waitFor({ timeout: 30000 });
-    const parts = getBucketLog().filter((e) => e.op === 'uploadPart' && e.status === 200);
+    const parts = bucket.filter((e) => e.op === 'uploadPart' && e.status === 200);
     assert.ok(parts.length >= 2, `uploaded in ${parts.length} parts`);
-    assert.equal(tasksOf()[0].request.size, 6 * 1024 * 1024);
+    assert.equal((await created).request.size, 6 * 1024 * 1024);
   });
 
   it('swaps two faces into a gallery video with two screenshots, exchanged before the press', async () => {
     await h.control('reset');
-    const page = await signedInPhone('zh-CN', [pref('ai_data_consent_v1', true)]);
+    const page = await signedInPhone();
     await openVideoTab(page);
     await page.getByTestId('video-upload-card').tap();
     await page.getByText('从相册选择').tap();
@@ -162,9 +166,11 @@ describe('video face swap', () => {
     await scrollVideoTab(page, 380);
     await h.screenshot(page, 'video-tab-multi-zh-CN');
 
+    const created = nextTask(page);
     await page.getByTestId('video-submit').tap();
+    await page.getByText('同意并继续').tap();
     await page.getByText('提交成功').waitFor({ timeout: 30000 });
-    const [task] = tasksOf();
+    const task = await created;
     assert.equal(task.kind, 'V4');
     assert.deepEqual(task.request.merge_infos.map((m) => m.TemplateFaceID), ['1', '2']);
     assert.deepEqual(task.request.template_infos.map((m) => m.TemplateFaceID), ['1', '2']);
