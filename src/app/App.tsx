@@ -1,6 +1,6 @@
 // The root component: the frame of providers around the navigation, and the work done once per
 // start around it (WeChat registration, update checks, privacy consent, analytics lifecycle).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -81,7 +81,11 @@ export function App() {
     return installTrackLifecycle();
   }, []);
 
+  // A second press can land in the same turn, before the popup is gone: agree counts once.
+  const agreed = useRef(false);
   const handleAgree = () => {
+    if (agreed.current) return;
+    agreed.current = true;
     setPrivacyAgreed();
     setPrivacyVisible(false);
     track(EV.LAUNCH, { scene: 'app' });

@@ -106,6 +106,17 @@ describe('start-up', () => {
     expect(vi.mocked(track).mock.calls).toEqual([['launch', { scene: 'app' }]]);
   });
 
+  it('counts two presses of agree in one turn once', async () => {
+    render(<App />);
+    const agree = await screen.findByText('同意并继续');
+    act(() => {
+      agree.click();
+      agree.click();
+    });
+    expect(vi.mocked(track).mock.calls).toEqual([['launch', { scene: 'app' }]]);
+    expect(popup()).toBeNull();
+  });
+
   it('leaves the app on refusal and stores nothing', async () => {
     render(<App />);
     await screen.findByText('login-screen');
