@@ -8,6 +8,7 @@ import { navigationRef, resetToLogin } from '../navigation/navigationRef';
 import { setGuest, setToken, isGuest } from '../services/session';
 import { storage } from '../storage/preferences';
 import { getExitCount } from '../platform/exitApp/testing';
+import { elementStackOf } from '../platform/errorUtils';
 
 const boom = vi.hoisted(() => ({ on: false }));
 vi.mock('../screens/home/HomeScreen', async () => {
@@ -112,8 +113,15 @@ describe('pickComponents', () => {
     ['', ''],
     ['in RCTView\nin View\nin Text\nin HomeScreen\nin Unknown\nin ScrollView\nin HomeScreen\nin Modal\nin TabNavigator\nin Foo.Bar\nin Extra', 'HomeScreen › TabNavigator › Foo.Bar'],
     ['   in A$1  \nin B_2', 'A$1 › B_2'],
+    // a production build: minified names and lines that hold only an address
+    ['in n\nin Suspense\nin http://127.0.0.1:5173/assets/index-Bx2.js:1:2345\nin Xe\nin $t\nin HomeScreen', 'Suspense › HomeScreen'],
   ])('%j gives %j', (stack, expected) => {
     expect(pickComponents(stack)).toBe(expected);
+  });
+
+  it('reads the browser form of the stack the same way', () => {
+    const stack = '\n    at n (http://127.0.0.1:5173/assets/index-Bx2.js:1:2345)\n    at Suspense\n    at http://127.0.0.1:5173/assets/index-Bx2.js:9:10\n    at LoginScreen (http://127.0.0.1:5173/assets/login-a1.js:1:99)';
+    expect(pickComponents(elementStackOf(stack))).toBe('Suspense › LoginScreen');
   });
 });
 

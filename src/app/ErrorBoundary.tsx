@@ -9,14 +9,16 @@ import { IconWarning } from '../theme/icons';
 
 const SKIPPED = new Set(['View', 'Text', 'ScrollView', 'Modal', 'Unknown']);
 
-/** Up to three distinct element names of the stack, skipping the toolkit's own. */
+/** Up to three distinct element names of the stack, skipping the toolkit's own, minified ones
+ *  (one or two characters) and words of a line that holds only an address. */
 export function pickComponents(elementStack: string | null | undefined): string {
   if (!elementStack) return '';
   const names: string[] = [];
   for (const raw of elementStack.split('\n')) {
-    const m = /^in\s+([A-Za-z0-9_$.]+)/.exec(raw.trim());
-    if (!m) continue;
-    const name = m[1];
+    const token = /^in\s+(\S+)/.exec(raw.trim())?.[1] ?? '';
+    if (/[/:]/.test(token)) continue;
+    const name = /^[A-Za-z0-9_$.]+/.exec(token)?.[0];
+    if (!name || name.length <= 2) continue;
     if (name.startsWith('RCT') || SKIPPED.has(name) || names.includes(name)) continue;
     names.push(name);
     if (names.length === 3) break;
