@@ -12,9 +12,10 @@ export interface CachedImageProps {
   placeholder?: boolean;
   onLoad?: () => void;
   onError?: () => void;
+  blurRadius?: number;
 }
 
-function CachedImage({ uri, style, resizeMode = 'cover', priority = 'normal', placeholder = true, onLoad, onError }: CachedImageProps) {
+function CachedImage({ uri, style, resizeMode = 'cover', priority = 'normal', placeholder = true, onLoad, onError, blurRadius }: CachedImageProps) {
   const background = placeholder ? { backgroundColor: colors.bg.card } : null;
   if (!uri) return <View testID="cached-image-empty" style={[background, style as never]} />;
   return (
@@ -24,6 +25,7 @@ function CachedImage({ uri, style, resizeMode = 'cover', priority = 'normal', pl
       resizeMode={resizeMode}
       onLoad={onLoad}
       onError={onError}
+      blurRadius={blurRadius}
       // fetch priority for the web image loader; the native loader reads its own option
       {...({ fetchPriority: priority === 'normal' ? 'auto' : priority } as object)}
     />

@@ -25,6 +25,17 @@ export const colors = {
   },
   /** Rank colour of the second hot word (the first is danger, the third gold). */
   rank: { second: '#FF9D4A' },
+  /** Translucent layers over pictures and content. */
+  scrim: {
+    bar: 'rgba(10,10,10,0.92)',
+    veil: 'rgba(0,0,0,0.55)',
+    veilDeep: 'rgba(0,0,0,0.70)',
+    chip: 'rgba(0,0,0,0.45)',
+    line: 'rgba(255,255,255,0.45)',
+    ring: 'rgba(255,255,255,0.55)',
+    glass: 'rgba(255,255,255,0.14)',
+    goldTint: 'rgba(229,199,127,0.18)',
+  },
 } as const;
 
 export type GradientPair = readonly [string, string];

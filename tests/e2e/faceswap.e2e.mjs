@@ -1,0 +1,216 @@
+// The photo face-swap road in Chromium, against the sandbox: the face-swap screen opened with a
+// catalogue template's params (as Home's grid opens it), the submission, the result with its
+// comparison, saving to the album, the own template picture and the crop editor.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { pref, startHarness } from './harness.mjs';
+
+let h;
+let testUser;
+let catalogue;
+before(async () => {
+  h = await startHarness();
+  testUser = await (await fetch(`${h.origin}/__control/backend/test-user`)).json();
+  const res = await fetch(`${h.origin}/plus/auth/getImages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '', start: 0, pageSize: 60 }),
+  });
+  catalogue = (await res.json()).data.picResult.items;
+});
+after(async () => {
+  await h?.close();
+});
+
+const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
+
+/** A phone signed in as the seeded test user, past the privacy consent. */
+function signedIn(extra = []) {
+  return {
+    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: testUser.token }),
+    ...Object.fromEntries([pref('privacy_agreed_v1', true), ...extra]),
+  };
+}
+
+const boxesOf = (item) => (Array.isArray(item.faceInfo) ? item.faceInfo : typeof item.faceInfo === 'string' ? JSON.parse(item.faceInfo) : []);
+
+/** The params Home's grid hands to the face-swap route for a catalogue item. */
+function gridParams(item) {
+  const boxes = boxesOf(item);
+  const id = String(item.docId ?? item.id);
+  return {
+    templateId: id,
+    docId: id,
+    templateUrl: item.oriPicUrl,
+    templateWidth: item.width,
+    templateHeight: item.height,
+    mode: boxes.length > 1 ? 'multi' : 'single',
+    faceInfo: boxes,
+  };
+}
+
+const withFaces = (n) => {
+  const item = catalogue.find((it) => boxesOf(it).length === n);
+  assert.ok(item, `a catalogue item with ${n} faces`);
+  return item;
+};
+
+async function openApp({ locale = 'zh-CN', storage = signedIn(), clock = false } = {}) {
+  const { page, context } = await h.newPhone({ locale, storage });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) console.error('[page]', m.text());
+  });
+  if (clock) await page.clock.install();
+  await page.goto(`${h.origin}/__test/pages/swap/`);
+  await page.waitForFunction(() => window.__swapPage?.ready());
+  return { page, context };
+}
+
+const open = (page, name, params) => page.evaluate(([n, p]) => window.__swapPage.open(n, p), [name, params]);
+
+async function openSwap(page, params) {
+  await open(page, 'FaceSwap', params);
+  await page.getByTestId('face-swap-screen').waitFor();
+}
+
+const startEnabled = (page) => page.waitForFunction(() => document.querySelector('[data-testid="start-swap"]')?.getAttribute('aria-disabled') !== 'true');
+
+async function agreeConsentIfAsked(page) {
+  const popup = page.getByTestId('ai-consent-popup');
+  await popup.waitFor({ timeout: 3000 }).catch(() => {});
+  if (await popup.isVisible()) await page.getByText('同意并继续').tap();
+}
+
+async function finishedPicture(page) {
+  await page.getByTestId('result-screen').waitFor();
+  await page.getByTestId('before-after').waitFor({ timeout: 20000 });
+}
+
+const dividerX = (page) =>
+  page.evaluate(() => {
+    const d = document.querySelector('[data-testid="divider"]');
+    const area = document.querySelector('[data-testid="before-after"]');
+    return d.getBoundingClientRect().left + 1 - area.getBoundingClientRect().left;
+  });
+
+describe('photo face swap', () => {
+  it('swaps a one-face catalogue template, compares, saves to 岚镜 and crops 1:1', async () => {
+    const { page } = await openApp();
+    const item = withFaces(1);
+    await openSwap(page, gridParams(item));
+    await page.getByText('单人换脸').waitFor();
+    // the picker chooses the first saved face by itself; no box is drawn for one face
+    await startEnabled(page);
+    assert.equal(await page.getByTestId('face-box-1').count(), 0);
+    await h.screenshot(page, 'faceswap-single-zh-CN');
+    await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
+    await finishedPicture(page);
+
+    // the divider slides in to 40 %, then follows a drag and stays inside the poster
+    const area = await page.getByTestId('before-after').boundingBox();
+    await page.waitForFunction(
+      (w) => {
+        const d = document.querySelector('[data-testid="divider"]');
+        const a = document.querySelector('[data-testid="before-after"]');
+        return Math.abs(d.getBoundingClientRect().left + 1 - a.getBoundingClientRect().left - w * 0.4) < 1.5;
+      },
+      area.width,
+    );
+    await h.screenshot(page, 'result-zh-CN');
+    const y = area.y + area.height / 2;
+    await page.mouse.move(area.x + area.width * 0.4, y);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width * 0.8, y, { steps: 6 });
+    assert.ok(Math.abs((await dividerX(page)) - area.width * 0.8) < 2, 'the divider follows the finger');
+    await page.mouse.move(area.x - 50, y, { steps: 6 });
+    assert.ok(Math.abs(await dividerX(page)) < 1.5, 'past the left edge it stays at 0');
+    await page.mouse.up();
+
+    await page.getByTestId('result-save').tap();
+    await page.getByText('图片已保存到相册').waitFor();
+    const saved = await page.evaluate(() => window.__swapPage.album('岚镜'));
+    assert.equal(saved.length, 1, 'the picture is in the album 岚镜');
+    await page.getByText('好的').or(page.getByText('OK')).first().tap();
+
+    // crop 1:1 and save: a square cut lands in the album too
+    await page.getByTestId('result-edit').tap();
+    await page.getByTestId('image-edit-screen').waitFor();
+    await page.waitForFunction(() => /\d+ × \d+/.test(document.querySelector('[data-testid="crop-size-hint"]')?.textContent ?? ''));
+    await page.getByTestId('crop-preset-1:1').tap();
+    await page.waitForFunction(() => {
+      const m = /(\d+) × (\d+)/.exec(document.querySelector('[data-testid="crop-size-hint"]')?.textContent ?? '');
+      return m && m[1] === m[2];
+    });
+    await h.screenshot(page, 'crop-zh-CN');
+    await page.getByTestId('crop-done').tap();
+    await page.getByText('图片已保存到相册').waitFor();
+    const album = await page.evaluate(() => window.__swapPage.album('岚镜'));
+    assert.equal(album.length, 2);
+    const square = album.find((p) => p.width === p.height);
+    assert.ok(square, `a square crop was saved (${JSON.stringify(album)})`);
+    assert.deepEqual(await page.evaluate(() => window.__swapPage.files('/data/user/0/app/cache/ImageEditor')), [], 'no crop file is left behind');
+    await page.getByText('好的').tap();
+    await page.getByTestId('result-screen').waitFor();
+  });
+
+  it('swaps a several-face template with two chosen boxes and two faces', async () => {
+    await h.control('reset');
+    const { page } = await openApp();
+    const item = withFaces(3);
+    await openSwap(page, gridParams(item));
+    await page.getByText('多人换脸').waitFor();
+    await page.getByTestId('face-box-3').waitFor();
+    // three targets at first; drop the second, then choose two faces in order
+    await page.getByTestId('face-box-2').tap();
+    await page.getByText('当前已选 2 / 3', { exact: false }).waitFor();
+    const tiles = page.getByTestId('face-tile');
+    await tiles.nth(1).waitFor();
+    const badges = await page.getByTestId('face-badge').count();
+    if (badges === 0) await tiles.nth(0).tap();
+    await tiles.nth(1).tap();
+    await startEnabled(page);
+    await h.screenshot(page, 'faceswap-multi-zh-CN');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/imagev2/faceFusionSync'));
+    await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
+    const body = (await sent).postDataJSON();
+    assert.deepEqual(body.templateObj.checkFaceInfo.map((e) => e.FaceId), ['Face1', 'Face3']);
+    assert.equal(body.mergeInfoArr.length, 2);
+    assert.equal(body.scene, 'platform');
+    await finishedPicture(page);
+  });
+
+  it('keeps a job that outlasts the nine queries and offers it on the next visit', async () => {
+    await h.control('reset');
+    // unfinished for the result screen's nine queries; the tenth (the next visit's) finds it done
+    await h.control('switches', { fusion: { finishAfter: 10 } });
+    const { page } = await openApp({ clock: true, storage: signedIn([pref('ai_data_consent_v1', true)]) });
+    const item = withFaces(1);
+    await openSwap(page, gridParams(item));
+    await startEnabled(page);
+    const queries = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/imagev2/faceFusionStatus')) queries.push(r);
+    });
+    await page.getByTestId('start-swap').tap();
+    await page.getByTestId('result-screen').waitFor();
+    await page.getByText('AI 正在合成…').waitFor();
+    // run the nine queries' schedule fast: 1, 2, 4, 8, 16, 32, 62, 92, 122 s
+    for (let i = 0; i < 130 && !(await page.getByText('等待时间过长').isVisible()); i++) await page.clock.runFor(1000);
+    await page.getByText('等待时间过长').waitFor();
+    assert.equal(queries.length, 9);
+    await h.screenshot(page, 'result-timeout-zh-CN');
+
+    // try again goes back; leave, and the next visit of the face-swap screen offers the job
+    await page.getByTestId('result-retry').tap();
+    await page.getByTestId('face-swap-back').tap();
+    await page.waitForFunction(() => window.__swapPage.route() !== 'FaceSwap');
+    await openSwap(page, gridParams(item));
+    await page.clock.runFor(1300);
+    await page.getByText('上次那张好了').waitFor();
+    await h.screenshot(page, 'faceswap-recover-zh-CN');
+    await page.getByText('查看', { exact: true }).tap();
+    await finishedPicture(page);
+  });
+});
