@@ -86,6 +86,28 @@ async function finishedPicture(page) {
   await page.getByTestId('before-after').waitFor({ timeout: 20000 });
 }
 
+/** The entrance of the result screen has settled: every part fully shown. */
+const entranceDone = (page) =>
+  page.waitForFunction(() => {
+    const poster = document.querySelector('[data-testid="result-poster"]');
+    const save = document.querySelector('[data-testid="result-save"]');
+    const shown = (el) => {
+      for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+      return true;
+    };
+    return poster && save && shown(poster) && shown(save);
+  });
+
+/** The crop frame has zoomed to a ratio (the 260 ms animation is over). */
+const frameRatio = (page, ratio) =>
+  page.waitForFunction((r) => {
+    const f = document.querySelector('[data-testid="crop-frame"]')?.getBoundingClientRect();
+    const c = document.querySelector('[data-testid="crop-canvas"]')?.getBoundingClientRect();
+    if (!f || !c || !f.height) return false;
+    const fills = Math.abs(f.width - c.width) < 1 || Math.abs(f.height - c.height) < 1;
+    return fills && Math.abs(f.width / f.height - r) < 0.01;
+  }, ratio);
+
 const dividerX = (page) =>
   page.evaluate(() => {
     const d = document.querySelector('[data-testid="divider"]');
@@ -117,7 +139,7 @@ describe('photo face swap', () => {
       },
       area.width,
     );
-    await h.screenshot(page, 'result-zh-CN');
+    await entranceDone(page);
     const y = area.y + area.height / 2;
     await page.mouse.move(area.x + area.width * 0.4, y);
     await page.mouse.down();
@@ -142,6 +164,7 @@ describe('photo face swap', () => {
       const m = /(\d+) × (\d+)/.exec(document.querySelector('[data-testid="crop-size-hint"]')?.textContent ?? '');
       return m && m[1] === m[2];
     });
+    await frameRatio(page, 1);
     await h.screenshot(page, 'crop-zh-CN');
     await page.getByTestId('crop-done').tap();
     await page.getByText('图片已保存到相册').waitFor();
@@ -204,7 +227,7 @@ describe('photo face swap', () => {
 
     // try again goes back; leave, and the next visit of the face-swap screen offers the job
     await page.getByTestId('result-retry').tap();
-    await page.getByTestId('face-swap-back').tap();
+    await page.getByTestId('face-swap-bar-back').tap();
     await page.waitForFunction(() => window.__swapPage.route() !== 'FaceSwap');
     await openSwap(page, gridParams(item));
     await page.clock.runFor(1300);
@@ -213,4 +236,32 @@ describe('photo face swap', () => {
     await page.getByText('查看', { exact: true }).tap();
     await finishedPicture(page);
   });
+});
+
+describe('the three screens in every language', () => {
+  for (const locale of LANGUAGES) {
+    it(`draws the face-swap, result and crop screens in ${locale}`, async () => {
+      const { page } = await openApp({ locale });
+      const multi = withFaces(3);
+      await openSwap(page, gridParams(multi));
+      await page.getByTestId('face-box-3').waitFor();
+      await page.getByTestId('face-tile').first().waitFor();
+      await h.screenshot(page, `faceswap-multi-${locale}`);
+      await page.getByTestId('face-swap-bar-back').tap();
+      await openSwap(page, { mode: 'multi' });
+      await page.getByTestId('empty-template-card').waitFor();
+      await h.screenshot(page, `faceswap-own-${locale}`);
+
+      const one = withFaces(1);
+      await open(page, 'Result', { taskId: 'img_sync_1', resultUrl: one.oriPicUrl, templateUrl: multi.oriPicUrl });
+      await finishedPicture(page);
+      await entranceDone(page);
+      await h.screenshot(page, `result-${locale}`);
+      await open(page, 'ImageEdit', { uri: one.oriPicUrl });
+      await page.waitForFunction(() => /\d+ × \d+/.test(document.querySelector('[data-testid="crop-size-hint"]')?.textContent ?? ''));
+      await page.getByTestId('crop-preset-3:4').tap();
+      await frameRatio(page, 0.75);
+      await h.screenshot(page, `crop-${locale}`);
+    });
+  }
 });

@@ -2,18 +2,19 @@
 // one of the user's own, uploaded here), the saved faces to put in, and the start button that
 // sends the swap and opens its result. Also picks up a job an earlier result screen gave up on.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SITE_BASE_URL } from '../../app/config';
+import { SITE_BASE_URL } from '../../config';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
+import { PrimaryButton } from '../../components/Button';
+import { hairlineOpacityFor, TopBar, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { FacePicker } from '../../components/FacePicker';
 import { useT, translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { launchCamera } from '../../platform/camera';
-import { PERMISSIONS, request, RESULTS } from '../../platform/permissions';
 import { EV, track } from '../../services/analytics';
 import { faceApi, userApi } from '../../services/api';
 import type { FaceRecord } from '../../services/api/face';
@@ -21,10 +22,10 @@ import type { TemplateFace } from '../../services/api/template';
 import { uploadUserTemplateImageToCos } from '../../services/cos';
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import type { PickedAsset } from '../../services/media/prepare';
+import { requestCameraPerm } from '../../services/media/cameraPermission';
 import { isLoggedIn, setUser } from '../../services/session';
 import { getAutoConvert } from '../../storage/preferences';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
-import { IconBack } from '../../theme/icons';
 import { NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { readFaceSwapParams } from './params';
@@ -49,7 +50,6 @@ import { EmptyTemplateCard, TemplateCard } from './TemplateCard';
 
 export const LOAD_TIMEOUT_MS = 10000;
 export const AUTO_SUBMIT_DELAY_MS = 300;
-const HEADER_HEIGHT = 52;
 const PRIVACY_PATH = '/tessaryn/privacy/';
 
 type Nav = NavigationProp<RootStackParams>;
@@ -58,16 +58,6 @@ const messageOf = (e: unknown) => String((e as Error)?.message ?? '');
 function showRefusal(r: Refusal) {
   const message = r.messageText ?? (r.message ? translate(r.message, r.values) : undefined);
   Alert.alert(translate(r.title, r.values), message);
-}
-
-/** Asks for the camera; a failed request counts as refused. */
-async function askCameraPermission(): Promise<boolean> {
-  try {
-    return (await request(PERMISSIONS.CAMERA)) === RESULTS.GRANTED;
-  } catch (e) {
-    console.warn('[face-swap] 申请相机权限失败', messageOf(e));
-    return false;
-  }
 }
 
 // Taken once: the card follows the window the screen opened in.
@@ -429,7 +419,7 @@ export default function FaceSwapScreen() {
         setAlbumOpen(true);
         return;
       }
-      if (!(await askCameraPermission())) {
+      if (!(await requestCameraPerm('face-swap'))) {
         if (alive.current) Alert.alert(translate('faceSwap.permDeniedTitle'), translate('faceSwap.permDeniedMsg'));
         return;
       }
@@ -471,14 +461,14 @@ export default function FaceSwapScreen() {
 
   const scrollY = useRef(new Animated.Value(0)).current;
   const auroraOpacity = useMemo(() => auroraOpacityFor(scrollY), [scrollY]);
-  const hairline = useMemo(() => scrollY.interpolate({ inputRange: [60, 120], outputRange: [0, 1], extrapolate: 'clamp' }), [scrollY]);
+  const hairline = useMemo(() => hairlineOpacityFor(scrollY), [scrollY]);
   const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER }), [scrollY]);
 
   const title = params.mode === 'multi' ? t('faceSwap.titleMulti') : params.mode === 'single' ? t('faceSwap.titleSingle') : t('faceSwap.title');
   const shown = picUrl !== '' && picLoaded && !picFailed;
   const mismatch = faceCountMismatch(state);
   const need = neededFaces(state);
-  const headerHeight = insets.top + HEADER_HEIGHT;
+  const headerHeight = insets.top + TOP_BAR_HEIGHT;
 
   return (
     <View style={styles.screen} testID="face-swap-screen">
@@ -561,31 +551,16 @@ export default function FaceSwapScreen() {
         </View>
       </Animated.ScrollView>
 
-      <View style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="face-swap-back" hitSlop={8} onPress={() => navigation.goBack()} style={styles.headerSide}>
-          <IconBack />
-        </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.headerSide} />
-        <Animated.View style={[styles.hairline, { opacity: hairline }]} />
-      </View>
+      <TopBar title={title} floating hairlineOpacity={hairline} testID="face-swap-bar" />
 
       <View style={[styles.bottomBar, { paddingBottom: spacing[3] + insets.bottom * 0.3 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: notReady }}
+        <PrimaryButton
           testID="start-swap"
+          title={isSubmitting && submitLabel ? submitLabel : t('faceSwap.startSwap')}
           disabled={notReady}
           onPress={() => void onSubmit()}
-          style={[styles.startButton, notReady && styles.disabled]}
-        >
-          {isSubmitting ? <ActivityIndicator color={colors.surfaceTone.deep} style={styles.startSpinner} /> : null}
-          <Text style={styles.startText} numberOfLines={1}>
-            {isSubmitting && submitLabel ? submitLabel : t('faceSwap.startSwap')}
-          </Text>
-        </Pressable>
+          style={styles.startButton}
+        />
       </View>
 
       <ConsentModal />
@@ -629,18 +604,6 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { color: colors.text.primary, fontSize: typography.size.base, fontWeight: typography.weight.semibold, marginBottom: spacing[1] },
   noticeLine: { color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: 17 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing[2],
-  },
-  headerSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, textAlign: 'center', color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
-  hairline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.default },
   bottomBar: {
     position: 'absolute',
     left: 0,
@@ -652,18 +615,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border.subtle,
   },
-  startButton: {
-    height: 52,
-    borderRadius: radius.full,
-    backgroundColor: colors.gold.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing[2],
-  },
-  startSpinner: { marginRight: spacing[1] },
-  startText: { color: colors.surfaceTone.deep, fontSize: typography.size.lg, fontWeight: typography.weight.bold },
-  disabled: { opacity: 0.5 },
+  startButton: { height: 52 },
   progressTrack: { alignSelf: 'center', height: 3, marginTop: spacing[2], borderRadius: 2, backgroundColor: colors.border.default, overflow: 'hidden' },
   progressFill: { height: 3, backgroundColor: colors.gold.primary },
 });

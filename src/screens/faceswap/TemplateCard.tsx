@@ -9,7 +9,7 @@ import type { TemplateFace } from '../../services/api/template';
 import { GradientBg } from '../../theme/backdrops';
 import { colors, gradient, radius, spacing, typography } from '../../theme/tokens';
 import { placeBox, type CardLayout } from './model';
-import { UploadGlyph } from './glyphs';
+import { IconUpload } from '../../theme/icons';
 
 export interface TemplateCardProps {
   layout: CardLayout;
@@ -149,7 +149,7 @@ export function EmptyTemplateCard({ layout, uploading, multi, onPress }: { layou
       ) : (
         <View style={styles.emptyBody}>
           <View style={styles.uploadBadge}>
-            <UploadGlyph />
+            <IconUpload size={26} color={colors.gold.warm} />
           </View>
           <Text style={styles.emptyTitle}>{t('faceSwap.selectTemplate')}</Text>
           <Text style={styles.emptyHint}>{t(multi ? 'faceSwap.pickHintMulti' : 'faceSwap.pickHintSingle')}</Text>

@@ -9,12 +9,14 @@ import { CachedImageBase } from '../../components/CachedImageBase';
 import { useT, translate } from '../../i18n';
 import type { ResultParams, RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
+import { FitText } from '../../platform/fitText';
 import { getImageSize } from '../../platform/imageTools';
 import { EV, track } from '../../services/analytics';
 import { faceApi } from '../../services/api';
 import { DEFAULT_ALBUM, saveImageToAlbum } from '../../services/media/albumSave';
 import { getAutoSaveAlbum } from '../../storage/preferences';
-import { IconBack } from '../../theme/icons';
+import { TopBar } from '../../components/TopBar';
+import { IconCrop, IconDownload, IconRefresh, IconShare, IconTrash, IconWorks } from '../../theme/icons';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { BeforeAfterSlider } from './BeforeAfterSlider';
@@ -162,17 +164,11 @@ export default function ResultScreen() {
     <View style={styles.screen} testID="result-screen">
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 220 + insets.bottom }}
+        contentContainerStyle={{ paddingBottom: 220 + insets.bottom }}
         showsVerticalScrollIndicator={false}
       >
-        <Animated.View style={[styles.topBar, barStyle]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="back" testID="result-back" hitSlop={8} onPress={() => navigation.goBack()} style={styles.topSide}>
-            <IconBack />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {t('result.title')}
-          </Text>
-          <View style={styles.topSide} />
+        <Animated.View style={barStyle}>
+          <TopBar title={t('result.title')} testID="result-bar" />
         </Animated.View>
 
         <Animated.View style={[styles.poster, { width: poster.width, height: poster.height }, posterStyle]} testID="result-poster">
@@ -218,10 +214,10 @@ export default function ResultScreen() {
             onPress={() => void onSave()}
             style={[styles.saveButton, !canSave && styles.disabled]}
           >
-            {saving ? <ActivityIndicator size="small" color={colors.surfaceTone.deep} /> : null}
-            <Text style={styles.saveText} numberOfLines={1}>
+            {saving ? <ActivityIndicator size="small" color={colors.surfaceTone.deep} /> : <IconDownload size={20} color={colors.surfaceTone.deep} />}
+            <FitText style={styles.saveText} numberOfLines={1} minimumFontScale={0.7}>
               {`${saving ? t('result.saving') : t('result.saveToAlbum')} · HD`}
-            </Text>
+            </FitText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -231,16 +227,22 @@ export default function ResultScreen() {
             onPress={() => navigation.navigate('ImageEdit', { uri: resultUrl })}
             style={[styles.editButton, !canEdit && styles.disabled]}
           >
-            <Text style={styles.editText} numberOfLines={1}>
+            <IconCrop size={18} />
+            <FitText style={styles.editText} numberOfLines={1} minimumFontScale={0.7}>
               {t('result.edit')}
-            </Text>
+            </FitText>
           </Pressable>
         </View>
         <View style={styles.miniRow}>
-          <MiniBtn label={t('result.share')} testID="result-share" onPress={onShare} />
-          <MiniBtn label={t('result.swapAgain')} testID="result-swap-again" onPress={onTryAgain} />
-          <MiniBtn label={t('mine.fnWorks')} testID="result-works" onPress={() => navigation.navigate('History', { defaultTab: 'works' })} />
-          <MiniBtn label={t('common.delete')} testID="result-delete" danger onPress={() => navigation.goBack()} />
+          <MiniBtn label={t('result.share')} icon={<IconShare size={20} color={colors.text.secondary} />} testID="result-share" onPress={onShare} />
+          <MiniBtn label={t('result.swapAgain')} icon={<IconRefresh size={20} color={colors.text.secondary} />} testID="result-swap-again" onPress={onTryAgain} />
+          <MiniBtn
+            label={t('mine.fnWorks')}
+            icon={<IconWorks size={20} color={colors.text.secondary} />}
+            testID="result-works"
+            onPress={() => navigation.navigate('History', { defaultTab: 'works' })}
+          />
+          <MiniBtn label={t('common.delete')} icon={<IconTrash size={20} color={colors.semantic.danger} />} testID="result-delete" danger onPress={() => navigation.goBack()} />
         </View>
       </Animated.View>
     </View>
@@ -267,7 +269,7 @@ export function MiniBtn({ label, icon, danger, onPress, testID }: { label: strin
   return (
     <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.mini}>
       {icon}
-      <Text style={[styles.miniText, danger && styles.dangerText]} numberOfLines={1}>
+      <Text style={[styles.miniText, danger && styles.dangerText]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -277,10 +279,7 @@ export function MiniBtn({ label, icon, danger, onPress, testID }: { label: strin
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   scroll: { flex: 1 },
-  topBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[2] },
-  topSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
-  poster: { alignSelf: 'center', borderRadius: radius['2xl'], overflow: 'hidden', backgroundColor: colors.bg.card },
+  poster: { alignSelf: 'center', marginTop: spacing[2], borderRadius: radius['2xl'], overflow: 'hidden', backgroundColor: colors.bg.card },
   aiBadge: {
     position: 'absolute',
     right: spacing[3],
@@ -342,7 +341,8 @@ const styles = StyleSheet.create({
   miniRow: { flexDirection: 'row', gap: spacing[2] },
   mini: {
     flex: 1,
-    minHeight: 56,
+    minHeight: 60,
+    paddingVertical: spacing[2],
     borderRadius: radius.lg,
     backgroundColor: colors.bg.elevated,
     alignItems: 'center',
@@ -350,6 +350,6 @@ const styles = StyleSheet.create({
     gap: spacing[1],
     paddingHorizontal: spacing[1],
   },
-  miniText: { color: colors.text.secondary, fontSize: typography.size.sm, textAlign: 'center' },
+  miniText: { color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: 14, textAlign: 'center' },
   dangerText: { color: colors.semantic.danger },
 });

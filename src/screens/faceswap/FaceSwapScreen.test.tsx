@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { FaceSwapParams } from '../../navigation/types';
+import { pressAlertButton } from '../../platform/alert';
+import { faceApi, userApi } from '../../services/api';
+import type { FaceRecord } from '../../services/api/face';
+import { setToken } from '../../services/session';
+import { setAiDataShareAgreed, setAutoConvert, storage } from '../../storage/preferences';
+import { alertTexts, renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
+import { savePendingJob, getPendingJob } from '../result/pendingJob';
+import './FaceSwapScreen';
+
+vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
+vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+vi.mock('../result/ResultScreen', () => ({ default: () => null }));
+// jsdom loads no pictures: a picture "loads" at once unless its address says it never will
+// ("slow") or it fails ("broken").
+vi.mock('../../components/CachedImageBase', async () => {
+  const { useEffect } = await import('react');
+  function CachedImageBase({ uri, onLoad, onError }: { uri?: string; onLoad?: () => void; onError?: () => void }) {
+    useEffect(() => {
+      if (!uri || uri.includes('slow')) return;
+      if (uri.includes('broken')) onError?.();
+      else onLoad?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [uri]);
+    return null;
+  }
+  return { CachedImageBase };
+});
+
+const box = (X: number) => ({ X, Y: 40, Width: 200, Height: 240 });
+const FACES: FaceRecord[] = [
+  { mergeId: 1, url: 'https://b/f1.jpg' },
+  { mergeId: 2, url: 'https://b/f2.jpg' },
+];
+const ONE_FACE: FaceSwapParams = { templateId: '77', docId: '77', templateUrl: 'https://t/77.jpg', templateWidth: 600, templateHeight: 800, mode: 'single', faceInfo: [box(100)] };
+
+let fusion: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  setToken('tok');
+  setAiDataShareAgreed();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(userApi, 'getUserInfo').mockResolvedValue({ id: 9 } as never);
+  vi.spyOn(faceApi, 'getMergeImages').mockResolvedValue(FACES);
+  fusion = vi.fn().mockResolvedValue({ jobIds: ['job-1'] });
+  vi.spyOn(faceApi, 'faceFusionSync').mockImplementation(fusion as never);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets promises and effects run, with the clock at `ms` further on. */
+const run = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function openSwap(params: FaceSwapParams) {
+  renderSignInRoot();
+  await screen.findByText('home-screen');
+  // the screen's code is already loaded (imported above), so it draws under the fake clock
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  act(() => navigationRef.navigate('FaceSwap', params));
+  await run(50);
+  expect(screen.getByTestId('face-swap-screen')).toBeTruthy();
+}
+
+const startDisabled = () => screen.getByTestId('start-swap').getAttribute('aria-disabled') === 'true';
+const tapStart = () => fireEvent.click(screen.getByTestId('start-swap'));
+
+describe('face-swap screen: template picture', () => {
+  it('switches once to the thumbnail after 10 s, clears the boxes and runs no detection', async () => {
+    const detect = vi.spyOn(faceApi, 'detectFace');
+    await openSwap({ ...ONE_FACE, templateUrl: 'https://t/slow.jpg', miniUrl: 'https://t/mini.jpg', faceInfo: [box(0), box(300)], needDetect: true });
+    expect(screen.getByText('图片加载中…')).toBeTruthy();
+    expect(screen.getByTestId('face-box-1')).toBeTruthy();
+    await run(9999);
+    expect(screen.queryByText('原图加载失败,已使用缩略图继续换脸')).toBeNull();
+    await run(1);
+    expect(screen.getByText('原图加载失败,已使用缩略图继续换脸')).toBeTruthy();
+    expect(screen.queryByTestId('face-box-1')).toBeNull();
+    expect(detect).not.toHaveBeenCalled();
+    // thumbnail loaded, first saved face chosen: ready, and the swap goes out without boxes
+    expect(startDisabled()).toBe(false);
+    tapStart();
+    await run();
+    expect(fusion.mock.calls[0][0].templateObj).toMatchObject({ url: 'https://t/mini.jpg', faceInfo: [] });
+    expect(fusion.mock.calls[0][0].templateObj.checkFaceInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['times out without a thumbnail', { templateUrl: 'https://t/slow.jpg' }, 10000],
+    ['fails, then the thumbnail fails too', { templateUrl: 'https://t/broken.jpg', miniUrl: 'https://t/broken-mini.jpg' }, 0],
+  ])('shows the failure overlay when the picture %s', async (_name, patch, wait) => {
+    await openSwap({ ...ONE_FACE, ...patch });
+    await run(wait);
+    expect(screen.getByText('图片无法加载,请换一张')).toBeTruthy();
+    expect(screen.getByText('返回重选')).toBeTruthy();
+    expect(startDisabled()).toBe(true);
+  });
+});
+
+describe('face-swap screen: submission', () => {
+  it('sends one face with no checkFaceInfo and opens Result with the job', async () => {
+    await openSwap(ONE_FACE);
+    expect(screen.queryByTestId('face-box-1')).toBeNull();
+    tapStart();
+    tapStart();
+    await run();
+    expect(fusion).toHaveBeenCalledTimes(1);
+    expect(fusion.mock.calls[0][0]).toEqual({
+      templateObj: { url: ONE_FACE.templateUrl, oriPicUrl: ONE_FACE.templateUrl, thumbUrl: ONE_FACE.templateUrl, width: 600, height: 800, faceInfo: [box(100)], docId: '77' },
+      mergeInfoArr: [FACES[0]],
+      scene: 'platform',
+    });
+    expect(stackRoutes().at(-1)).toEqual({ name: 'Result', params: { taskId: 'job-1', templateUrl: ONE_FACE.templateUrl, templateSource: 'platform' } });
+  });
+
+  it('sends checkFaceInfo for the chosen boxes of several, faces in the order chosen', async () => {
+    await openSwap({ ...ONE_FACE, mode: 'multi', faceInfo: [box(0), box(250), box(500)] });
+    fireEvent.click(screen.getByTestId('face-box-2'));
+    expect(screen.getByText('识别到 3 张人脸,点击想替换的人脸可切换选中(当前已选 2 / 3)')).toBeTruthy();
+    // the first face came by itself; one more is missing
+    expect(screen.getByText('还需再选 1 张正脸照(已选 1 / 需 2)')).toBeTruthy();
+    expect(startDisabled()).toBe(true);
+    fireEvent.click(screen.getAllByTestId('face-tile')[1]);
+    expect(startDisabled()).toBe(false);
+    tapStart();
+    await run();
+    const body = fusion.mock.calls[0][0];
+    expect(body.templateObj.checkFaceInfo).toEqual([
+      { FaceId: 'Face1', FaceInfo: box(0) },
+      { FaceId: 'Face3', FaceInfo: box(500) },
+    ]);
+    expect(body.mergeInfoArr).toEqual(FACES);
+  });
+
+  it('refuses a template without boxes, and a guest at the sign-in gate', async () => {
+    await openSwap({ ...ONE_FACE, faceInfo: [] });
+    tapStart();
+    expect(alertTexts()).toEqual([{ title: '未识别到人脸', message: '请更换模板图' }]);
+    act(() => pressAlertButton('OK'));
+    setToken('');
+    tapStart();
+    expect(alertTexts()).toEqual([{ title: '需要登录', message: '开始换脸需要先登录账号' }]);
+    expect(fusion).not.toHaveBeenCalled();
+  });
+
+  it('submits by itself 300 ms after ready, once', async () => {
+    setAutoConvert(true);
+    await openSwap(ONE_FACE);
+    await run(299);
+    expect(fusion).not.toHaveBeenCalled();
+    await run(1);
+    expect(fusion).toHaveBeenCalledTimes(1);
+    await run(5000);
+    expect(fusion).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one job for a tap inside the 300 ms window while the consent is asked', async () => {
+    storage.remove('ai_data_consent_v1');
+    setAutoConvert(true);
+    await openSwap(ONE_FACE);
+    tapStart();
+    await run(1000);
+    expect(screen.getByTestId('ai-consent-popup')).toBeTruthy();
+    fireEvent.click(screen.getByText('同意并继续'));
+    await run(1000);
+    expect(fusion).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure of the request, and an answer without job or picture as one', async () => {
+    fusion.mockRejectedValueOnce(new Error('网络异常')).mockResolvedValueOnce({ jobIds: [] });
+    await openSwap(ONE_FACE);
+    tapStart();
+    await run();
+    expect(alertTexts()).toEqual([{ title: '提交失败', message: '网络异常' }]);
+    act(() => pressAlertButton('OK'));
+    tapStart();
+    await run();
+    expect(alertTexts()).toEqual([{ title: '提交失败', message: '服务端未返回任务 id 或结果 URL' }]);
+    expect(stackRoutes().at(-1)?.name).toBe('FaceSwap');
+  });
+
+  it('goes nowhere when the answer comes after the screen has closed', async () => {
+    let answer!: (v: unknown) => void;
+    fusion.mockImplementation(() => new Promise((r) => (answer = r)));
+    await openSwap(ONE_FACE);
+    tapStart();
+    await run();
+    act(() => navigationRef.goBack());
+    await run();
+    await act(async () => answer({ url: 'https://r/done.jpg' }));
+    await run();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['MainTab']);
+    expect(alertTexts()).toEqual([]);
+  });
+});
+
+describe('face-swap screen: pending job', () => {
+  it('offers a stored job that has finished, 1200 ms after opening', async () => {
+    savePendingJob({ jobId: 'old-1', templateUrl: 'https://t/old.jpg', templateSource: 'customer' });
+    const status = vi.spyOn(faceApi, 'faceFusionStatus').mockResolvedValue({ status: 'completed', result: 'https://r/old.jpg' });
+    await openSwap(ONE_FACE);
+    await run(1100);
+    expect(status).not.toHaveBeenCalled();
+    await run(100);
+    expect(status).toHaveBeenCalledWith('old-1');
+    expect(alertTexts()).toEqual([{ title: '上次那张好了', message: '上次超时的换脸已经完成，现在查看吗？' }]);
+    expect(getPendingJob()).toBeNull();
+    act(() => pressAlertButton('查看'));
+    expect(stackRoutes().at(-1)).toEqual({
+      name: 'Result',
+      params: { taskId: 'old-1', resultUrl: 'https://r/old.jpg', templateUrl: 'https://t/old.jpg', templateSource: 'customer' },
+    });
+  });
+
+  it('asks nothing when the screen closes within 1200 ms', async () => {
+    savePendingJob({ jobId: 'old-2', templateSource: 'platform' });
+    const status = vi.spyOn(faceApi, 'faceFusionStatus');
+    await openSwap(ONE_FACE);
+    act(() => navigationRef.goBack());
+    await run(2000);
+    expect(status).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { ResultParams } from '../../navigation/types';
+import { faceApi } from '../../services/api';
+import * as albumSave from '../../services/media/albumSave';
+import * as analytics from '../../services/analytics';
+import { setToken } from '../../services/session';
+import { setAutoSaveAlbum } from '../../storage/preferences';
+import { alertTexts, renderSignInRoot } from '../auth/signInTestRoot';
+import { getPendingJob } from './pendingJob';
+import './ResultScreen';
+
+vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
+vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+
+const TEMPLATE = 'https://t/77.jpg';
+let status: ReturnType<typeof vi.fn>;
+let save: ReturnType<typeof vi.spyOn>;
+let tracked: Array<[string, unknown]>;
+
+beforeEach(() => {
+  setToken('tok');
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  status = vi.fn().mockResolvedValue({ status: 'processing' });
+  vi.spyOn(faceApi, 'faceFusionStatus').mockImplementation(status as never);
+  save = vi.spyOn(albumSave, 'saveImageToAlbum').mockResolvedValue('content://saved');
+  tracked = [];
+  vi.spyOn(analytics, 'track').mockImplementation((event, params) => void tracked.push([event, params]));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const run = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function openResult(params: ResultParams) {
+  renderSignInRoot();
+  await screen.findByText('home-screen');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 1_000_000 });
+  act(() => navigationRef.navigate('Result', params));
+  await run();
+  expect(screen.getByTestId('result-screen')).toBeTruthy();
+}
+
+/** Seconds after opening at which each status query left. */
+const querySeconds = (times: number[]) => times.map((t) => (t - 1_000_000) / 1000);
+
+describe('result screen: following a job', () => {
+  it('queries at 1, 2, 4, 8, 16, 32, 62, 92 and 122 s, then stores the job and shows the time-out', async () => {
+    const times: number[] = [];
+    status.mockImplementation(async () => {
+      times.push(Date.now());
+      return { status: 'processing' };
+    });
+    await openResult({ taskId: 123, templateUrl: TEMPLATE, templateSource: 'customer' });
+    expect(screen.getByText('AI 正在合成…')).toBeTruthy();
+    await run(200_000);
+    expect(querySeconds(times)).toEqual([1, 2, 4, 8, 16, 32, 62, 92, 122]);
+    expect(status).toHaveBeenCalledWith('123');
+    expect(screen.getByTestId('result-fail-text').textContent).toBe('等待时间过长');
+    expect(getPendingJob()).toEqual({ jobId: '123', templateUrl: TEMPLATE, templateSource: 'customer', at: 1_000_000 + 122_000 });
+    expect(screen.getByTestId('result-save').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('shows the picture once the job finishes on the third query, tracked once', async () => {
+    status.mockResolvedValueOnce({ status: 'queued' }).mockResolvedValueOnce({ status: 'processing' }).mockResolvedValueOnce({ status: 'completed', result: 'https://r/1.jpg' });
+    await openResult({ taskId: 'j1', templateUrl: TEMPLATE });
+    await run(3999);
+    expect(status).toHaveBeenCalledTimes(2);
+    await run(1);
+    expect(status).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('before-after')).toBeTruthy();
+    expect(tracked.filter(([e]) => e === 'swap_done')).toEqual([['swap_done', { type: 'image' }]]);
+    await run(60_000);
+    expect(status).toHaveBeenCalledTimes(3);
+    expect(getPendingJob()).toBeNull();
+  });
+
+  it.each([
+    ['a failed job', () => status.mockResolvedValueOnce({ status: 'failed' }), '转换失败,请重试'],
+    ['a failed job with its text', () => status.mockResolvedValueOnce({ status: 'failed', error: '人脸太小' }), '人脸太小'],
+    ['a failed query', () => status.mockRejectedValueOnce(Object.assign(new Error(''), { errno: -1 })), '轮询失败'],
+  ])('shows %s and stores nothing', async (_name, script, text) => {
+    script();
+    await openResult({ taskId: 'j2', templateUrl: TEMPLATE });
+    await run(1000);
+    expect(screen.getByTestId('result-fail-text').textContent).toBe(text);
+    await run(60_000);
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(getPendingJob()).toBeNull();
+  });
+
+  it('changes nothing when the answer comes after the screen has closed', async () => {
+    let answer!: (v: unknown) => void;
+    status.mockImplementation(() => new Promise((r) => (answer = r)));
+    await openResult({ taskId: 'j3', templateUrl: TEMPLATE });
+    await run(1000);
+    act(() => navigationRef.goBack());
+    await act(async () => answer({ status: 'processing' }));
+    await run(200_000);
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(getPendingJob()).toBeNull();
+  });
+});
+
+describe('result screen: a finished picture', () => {
+  it('asks nothing, saves once per tap and once automatically with the preference on', async () => {
+    setAutoSaveAlbum(true);
+    let finish!: () => void;
+    save.mockImplementationOnce(async () => 'auto').mockImplementationOnce(() => new Promise<string>((r) => (finish = () => r('x'))));
+    await openResult({ taskId: 'img_sync_1', resultUrl: 'https://r/2.jpg', templateUrl: TEMPLATE });
+    expect(save).toHaveBeenCalledWith({ url: 'https://r/2.jpg', album: '岚镜' });
+    fireEvent.click(screen.getByTestId('result-save'));
+    fireEvent.click(screen.getByTestId('result-save'));
+    await run();
+    expect(save).toHaveBeenCalledTimes(2);
+    await act(async () => finish());
+    expect(alertTexts()).toEqual([{ title: '保存成功', message: '图片已保存到相册' }]);
+    await run(60_000);
+    expect(status).not.toHaveBeenCalled();
+    expect(tracked.filter(([e]) => e === 'swap_done')).toHaveLength(1);
+  });
+
+  it('reports a failed save and opens the crop editor with the picture', async () => {
+    save.mockRejectedValueOnce(new Error('未授予存储权限,无法保存到相册'));
+    await openResult({ resultUrl: 'https://r/3.jpg', templateUrl: TEMPLATE });
+    fireEvent.click(screen.getByTestId('result-save'));
+    await run();
+    expect(alertTexts()).toEqual([{ title: '保存失败', message: '未授予存储权限,无法保存到相册' }]);
+    fireEvent.click(screen.getByTestId('result-edit'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ImageEdit', params: { uri: 'https://r/3.jpg' } });
+  });
+});
