@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { FaceSwapParams } from '../../navigation/types';
-import { pressAlertButton } from '../../platform/alert';
+import { pressAlertButton } from '../../platform/alert/testing';
 import { faceApi, userApi } from '../../services/api';
 import type { FaceRecord } from '../../services/api/face';
 import { setToken } from '../../services/session';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
-import { pressAlertButton } from '../../platform/alert';
+import { pressAlertButton } from '../../platform/alert/testing';
 import { readDir, writeFile } from '../../platform/fs';
 import { getCropCalls, IMAGE_EDITOR_DIR, scriptCropImage, scriptImageSize } from '../../platform/imageTools';
 import { getPhotos } from '../../platform/mediaLibrary';
