@@ -2,6 +2,7 @@
 // readiness rule, the order of checks before a submission and the template record it sends.
 import type { FaceRecord, FusionTemplateObj } from '../../services/api/face';
 import type { TemplateFace } from '../../services/api/template';
+import type { TxKeyPath } from '../../i18n';
 
 export const CARD_SIDE_MARGIN = 16;
 export const CARD_MAX_HEIGHT = 360;
@@ -120,8 +121,8 @@ export function trimSources(sources: FaceRecord[], s: Pick<SwapState, 'faceBoxes
 
 /** A refusal of the check chain: text keys of the alert, with their values. */
 export interface Refusal {
-  title: string;
-  message?: string;
+  title: TxKeyPath;
+  message?: TxKeyPath;
   /** A message given as text (the detection's own error), not as a key. */
   messageText?: string;
   values?: Record<string, number>;

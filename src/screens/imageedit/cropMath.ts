@@ -1,5 +1,6 @@
 // The crop editor's geometry, in two spaces: picture pixels (the crop, the view) and canvas
 // units (the frame on screen). The view is the part of the picture fitted into the canvas.
+import type { TxKeyPath } from '../../i18n';
 
 export const MIN_BOX = 60;
 export const HANDLE = 40;
@@ -24,12 +25,11 @@ export interface Bounds {
   b: number;
 }
 
-export interface RatioPreset {
-  key: string;
-  /** A text key, or the chip's own text. */
-  label: string;
-  value: number | null;
-}
+export type RatioPreset =
+  /** Free: the chip's text is a text key. */
+  | { key: 'free'; label: TxKeyPath; value: null }
+  /** A fixed ratio: the chip shows the ratio itself. */
+  | { key: string; label: string; value: number };
 
 export const RATIO_PRESETS: readonly RatioPreset[] = [
   { key: 'free', label: 'imageEdit.free', value: null },
