@@ -3,14 +3,12 @@
 // comparison, saving to the album, the own template picture and the crop editor.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { pref, startHarness } from './harness.mjs';
+import { startHarness } from './harness.mjs';
 
 let h;
-let testUser;
 let catalogue;
 before(async () => {
   h = await startHarness();
-  testUser = await (await fetch(`${h.origin}/__control/backend/test-user`)).json();
   const res = await fetch(`${h.origin}/plus/auth/getImages`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -23,14 +21,6 @@ after(async () => {
 });
 
 const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
-
-/** A phone signed in as the seeded test user, past the privacy consent. */
-function signedIn(extra = []) {
-  return {
-    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: testUser.token }),
-    ...Object.fromEntries([pref('privacy_agreed_v1', true), ...extra]),
-  };
-}
 
 const boxesOf = (item) => (Array.isArray(item.faceInfo) ? item.faceInfo : typeof item.faceInfo === 'string' ? JSON.parse(item.faceInfo) : []);
 
@@ -55,8 +45,9 @@ const withFaces = (n) => {
   return item;
 };
 
-async function openApp({ locale = 'zh-CN', storage = signedIn(), clock = false } = {}) {
-  const { page, context } = await h.newPhone({ locale, storage });
+/** The test page on a phone signed in as the sandbox's test user. */
+async function openApp({ locale = 'zh-CN', clock = false } = {}) {
+  const { page, context } = await h.newPhone({ locale, signedIn: true });
   page.on('console', (m) => {
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) console.error('[page]', m.text());
   });
@@ -208,7 +199,7 @@ describe('photo face swap', () => {
     await h.control('reset');
     // unfinished for the result screen's nine queries; the tenth (the next visit's) finds it done
     await h.control('switches', { fusion: { finishAfter: 10 } });
-    const { page } = await openApp({ clock: true, storage: signedIn([pref('ai_data_consent_v1', true)]) });
+    const { page } = await openApp({ clock: true });
     const item = withFaces(1);
     await openSwap(page, gridParams(item));
     await startEnabled(page);
@@ -217,6 +208,7 @@ describe('photo face swap', () => {
       if (r.url().endsWith('/imagev2/faceFusionStatus')) queries.push(r);
     });
     await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
     await page.getByTestId('result-screen').waitFor();
     await page.getByText('AI 正在合成…').waitFor();
     // run the nine queries' schedule fast: 1, 2, 4, 8, 16, 32, 62, 92, 122 s
