@@ -111,7 +111,7 @@ describe('photo face swap', () => {
     const { page } = await openApp();
     const item = withFaces(1);
     await openSwap(page, gridParams(item));
-    await page.getByText('单人换脸').waitFor();
+    await page.getByTestId('face-swap-bar').getByText('单人换脸').waitFor();
     // the picker chooses the first saved face by itself; no box is drawn for one face
     await startEnabled(page);
     assert.equal(await page.getByTestId('face-box-1').count(), 0);
@@ -173,7 +173,7 @@ describe('photo face swap', () => {
     const { page } = await openApp();
     const item = withFaces(3);
     await openSwap(page, gridParams(item));
-    await page.getByText('多人换脸').waitFor();
+    await page.getByTestId('face-swap-bar').getByText('多人换脸').waitFor();
     await page.getByTestId('face-box-3').waitFor();
     // three targets at first; drop the second, then choose two faces in order
     await page.getByTestId('face-box-2').tap();
