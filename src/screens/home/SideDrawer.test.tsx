@@ -63,6 +63,17 @@ describe('Side drawer', () => {
     await waitFor(() => expect(info).toHaveBeenCalledTimes(4));
   });
 
+  it('keeps the cached and shown user when the refresh answers something other than a record', async () => {
+    setToken('tok-drawer');
+    setUser({ id: 1, nickName: '旧名字', add_time: 1700000000, uuid: 'ab' });
+    const info = vi.spyOn(userApi, 'getUserInfo').mockResolvedValue([1, 2] as never);
+    await openDrawer();
+    await waitFor(() => expect(info).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[drawer] 用户信息无效，保留缓存', 'array'));
+    expect(screen.getByText('旧名字')).toBeTruthy();
+    expect(getUser()).toMatchObject({ nickName: '旧名字' });
+  });
+
   it('opens the support centre after closing, and logs out only when confirmed', async () => {
     setToken('tok-drawer');
     setUser({ id: 1, nickName: '岚镜' });

@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { SITE_BASE_URL } from '../../config';
 import { translate } from '../../i18n';
 import { userApi } from '../../services/api';
-import { isLoggedIn, setUser } from '../../services/session';
+import { isLoggedIn, refreshUser } from '../../services/session';
 import type { RootStackParams } from '../../navigation/types';
 
 /** Each focus while signed in: the user's record afresh into the session store. */
@@ -13,9 +13,7 @@ export function useUserRefreshOnFocus(logTag: string) {
     useCallback(() => {
       if (!isLoggedIn()) return;
       userApi.getUserInfo().then(
-        (user) => {
-          if (user) setUser(user);
-        },
+        (user) => refreshUser(user, `[${logTag}]`),
         (e: unknown) => console.warn(`[${logTag}] 用户信息刷新失败`, (e as Error)?.message ?? e),
       );
     }, [logTag]),
