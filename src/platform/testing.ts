@@ -20,6 +20,7 @@ import { resetPermissions } from './permissions/testing';
 import { scriptPreferencesOpenFailure, wipeDeviceStorage } from './preferences/testing';
 import { resetToasts } from './toast/testing';
 import { resetWechat } from './wechat/testing';
+import { resetVideoView } from './videoView/testing';
 
 export function resetPlatform(): void {
   resetAlerts();
@@ -39,5 +40,6 @@ export function resetPlatform(): void {
   resetImageTools();
   resetApkInstaller();
   resetWechat();
+  resetVideoView();
   startAfresh();
 }
