@@ -5,6 +5,8 @@ import './afterPaint/testing';
 import './mediaProbe/testing';
 import { resetAlerts } from './alert/testing';
 import { resetApkInstaller } from './apkInstaller/testing';
+import { resetClipboard } from './clipboard/testing';
+import { resetShare } from './share/testing';
 import { resetAppState } from './appState/testing';
 import { resetBackHandler } from './backHandler/testing';
 import { resetCamera } from './camera/testing';
@@ -41,5 +43,7 @@ export function resetPlatform(): void {
   resetApkInstaller();
   resetWechat();
   resetVideoView();
+  resetClipboard();
+  resetShare();
   startAfresh();
 }
