@@ -1,7 +1,9 @@
-// A remote picture cached by its address. Addresses name pictures that never change
-// ("immutable"), so the browser's HTTP cache or the device's image cache answers repeats.
-import { memo } from 'react';
+// A remote picture drawn through the app's own picture cache: addresses name pictures that
+// never change ("immutable"), so a picture fetched once is drawn from the cache afterwards, and
+// clearing the cache really frees it.
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { imageCache } from '../platform/imageCache';
 import { colors } from '../theme/tokens';
 
 export interface CachedImageProps {
@@ -17,10 +19,35 @@ export interface CachedImageProps {
 
 function CachedImage({ uri, style, resizeMode = 'cover', priority = 'normal', placeholder = true, onLoad, onError, blurRadius }: CachedImageProps) {
   const background = placeholder ? { backgroundColor: colors.bg.card } : null;
+  const peeked = uri ? imageCache.peek(uri) : null;
+  const [fetched, setFetched] = useState<{ uri: string; drawable: string } | null>(null);
+  const failed = useRef(onError);
+  failed.current = onError;
+
+  useEffect(() => {
+    if (!uri || peeked) return;
+    let live = true;
+    imageCache.resolve(uri, priority).then(
+      (drawable) => {
+        if (live) setFetched({ uri, drawable });
+      },
+      () => {
+        if (live) failed.current?.();
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // a new priority alone does not fetch again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri, peeked]);
+
+  const drawable = peeked ?? (fetched && fetched.uri === uri ? fetched.drawable : null);
   if (!uri) return <View testID="cached-image-empty" style={[background, style as never]} />;
+  if (!drawable) return <View style={[background, style as never]} />;
   return (
     <Image
-      source={{ uri, cache: 'force-cache' }}
+      source={{ uri: drawable, cache: 'force-cache' }}
       style={[background, style]}
       resizeMode={resizeMode}
       onLoad={onLoad}

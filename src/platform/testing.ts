@@ -6,6 +6,7 @@ import './mediaProbe/testing';
 import { resetAlerts } from './alert/testing';
 import { resetApkInstaller } from './apkInstaller/testing';
 import { resetClipboard } from './clipboard/testing';
+import { resetImageCache } from './imageCache/testing';
 import { resetShare } from './share/testing';
 import { resetAppState } from './appState/testing';
 import { resetBackHandler } from './backHandler/testing';
@@ -45,5 +46,6 @@ export function resetPlatform(): void {
   resetVideoView();
   resetClipboard();
   resetShare();
+  resetImageCache();
   startAfresh();
 }
