@@ -6,11 +6,20 @@ import { StyleSheet, View } from 'react-native';
 import { PlatformError } from '../errors';
 import { CACHE_DIR, getBlob, writeFile } from '../fs';
 import { seam, type MountedVideo } from './seam';
-import type { VideoErrorCode, VideoFrame, VideoViewFacility, VideoViewHandle, VideoViewProps, VideoViewErrorCode } from './types';
+import type { VideoErrorCode, VideoFrame, VideoViewErrorCode, VideoViewErrorKind, VideoViewFacility, VideoViewHandle, VideoViewProps } from './types';
 
 export type * from './types';
 
 const FRAME_DIR = `${CACHE_DIR}/VideoFrames`;
+
+const VIEW_KINDS: Record<VideoViewErrorCode, VideoViewErrorKind> = { E_NOT_LOADED: 'notLoaded', E_GRAB: 'grab' };
+
+export class VideoViewError extends PlatformError<VideoViewErrorCode, VideoViewErrorKind> {
+  override name = 'VideoViewError';
+  constructor(message: string, code: VideoViewErrorCode) {
+    super(message, code, VIEW_KINDS);
+  }
+}
 
 const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill', none: 'none' } as const;
 
@@ -154,12 +163,12 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
       },
       async grabFrame(options = {}): Promise<VideoFrame> {
         const v = el.current;
-        if (!v || !state.current.loaded) throw new PlatformError<VideoViewErrorCode>('视频尚未加载', 'E_NOT_LOADED');
+        if (!v || !state.current.loaded) throw new VideoViewError('视频尚未加载', 'E_NOT_LOADED');
         let frame;
         try {
           frame = await seam.grab(v, options.quality ?? 0.9, options.maxEdge);
         } catch (e) {
-          throw new PlatformError<VideoViewErrorCode>(e instanceof Error ? e.message : '截图失败', 'E_GRAB');
+          throw new VideoViewError(e instanceof Error ? e.message : '截图失败', 'E_GRAB');
         }
         frameCount += 1;
         const path = `${FRAME_DIR}/frame_${Date.now()}_${frameCount}.jpg`;

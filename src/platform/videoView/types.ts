@@ -74,6 +74,8 @@ export interface GrabFrameOptions {
 }
 
 export type VideoViewErrorCode = 'E_NOT_LOADED' | 'E_GRAB';
+/** Not loaded yet: try again once `onLoad` came; grab: the browser could not draw the frame. */
+export type VideoViewErrorKind = 'notLoaded' | 'grab';
 
 export interface VideoViewHandle {
   /** Moves the playhead to `seconds` (clamped to the video). */

@@ -81,7 +81,7 @@ describe('video view', () => {
 
   it('grabs the frame on screen into a JPEG file, only once loaded', async () => {
     const { ref } = mount();
-    await expect(ref.current!.grabFrame()).rejects.toMatchObject({ code: 'E_NOT_LOADED' });
+    await expect(ref.current!.grabFrame()).rejects.toMatchObject({ code: 'E_NOT_LOADED', kind: 'notLoaded' });
     act(() => scriptVideoLoad({ duration: 10, width: 1920, height: 1080 }));
     scriptVideoFrameSize({ width: 1920, height: 1080 });
     const frame = await ref.current!.grabFrame({ maxEdge: 960 });
