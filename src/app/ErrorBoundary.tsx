@@ -4,7 +4,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { elementStackOf } from '../platform/errorUtils';
 import { exitApp } from '../platform/exitApp';
-import { colors, radius } from '../theme/tokens';
+import { colors, radius, spacing, typography } from '../theme/tokens';
 import { IconWarning } from '../theme/icons';
 
 const SKIPPED = new Set(['View', 'Text', 'ScrollView', 'Modal', 'Unknown']);
@@ -131,25 +131,25 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.bg.base, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, backgroundColor: colors.bg.base, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   column: { width: '100%', maxWidth: 360, alignItems: 'center' },
   badge: {
     width: 64,
     height: 64,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,69,58,0.12)',
+    backgroundColor: colors.wash.danger,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: spacing[5],
   },
-  title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  line: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', marginBottom: 12 },
-  message: { color: colors.semantic.danger, fontSize: 13, textAlign: 'center', marginBottom: 8 },
-  names: { color: colors.text.tertiary, fontSize: 12, textAlign: 'center', marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  title: { color: colors.text.primary, fontSize: typography.size.xl, fontWeight: '700', marginBottom: spacing[2] },
+  line: { color: colors.text.secondary, fontSize: typography.size.body, textAlign: 'center', marginBottom: spacing[3] },
+  message: { color: colors.semantic.danger, fontSize: typography.size.base, textAlign: 'center', marginBottom: spacing[2] },
+  names: { color: colors.text.tertiary, fontSize: typography.size.caption, textAlign: 'center', marginBottom: spacing[2] },
+  row: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5], alignSelf: 'stretch' },
   button: { flex: 1, height: 46, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.border.strong },
-  outlinedText: { color: colors.text.primary, fontSize: 15, fontWeight: '600' },
+  outlinedText: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: '600' },
   filled: { backgroundColor: colors.gold.primary },
-  filledText: { color: colors.surfaceTone.deep, fontSize: 15, fontWeight: '700' },
+  filledText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: '700' },
 });

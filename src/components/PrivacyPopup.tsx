@@ -137,14 +137,14 @@ export function PrivacyPopup({ visible, onAgree, onReject, onOpenTerms, onOpenPr
 }
 
 export const consentText = StyleSheet.create({
-  paragraph: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: 21 },
+  paragraph: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: typography.leading.loose },
   bold: { color: colors.text.primary, fontWeight: typography.weight.semibold },
   link: { color: colors.gold.warm, textDecorationLine: 'underline' },
   gap: { height: spacing[3] },
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.78)', alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  backdrop: { flex: 1, backgroundColor: colors.scrim.heavy, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   card: {
     width: '100%',
     backgroundColor: colors.bg.card,
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(229,199,127,0.12)',
+    backgroundColor: colors.wash.goldNotice,
     borderWidth: 1,
-    borderColor: 'rgba(229,199,127,0.28)',
+    borderColor: colors.wash.goldEdge,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing[4],

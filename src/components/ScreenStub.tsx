@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, typography } from '../theme/tokens';
+import { colors, spacing, typography } from '../theme/tokens';
 import { IconBack } from '../theme/icons';
 
 export function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -39,7 +39,7 @@ export function ScreenStub({ title, children, showBar = true }: { title: string;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
-  bar: { flexDirection: 'row', alignItems: 'center', height: undefined, minHeight: 52, paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: undefined, minHeight: 52, paddingHorizontal: spacing[2] },
   back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     fontSize: typography.size.lg,
     fontWeight: typography.weight.semibold,
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
 });

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { BackdropModal } from '../platform/Modal';
-import { colors, radius } from '../theme/tokens';
+import { colors, radius, spacing, typography } from '../theme/tokens';
 import { IconCheck } from '../theme/icons';
 import { getCurrentLanguage, LANGUAGE_LABEL_KEYS, setLanguage, SUPPORTED_LANGUAGES, useT, type LanguageCode } from './index';
 
@@ -68,11 +68,11 @@ export function LanguagePicker({ visible, onClose }: { visible: boolean; onClose
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.bg.card, borderRadius: radius['2xl'], paddingVertical: 16, paddingHorizontal: 12 },
-  title: { color: colors.text.primary, fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 48, borderRadius: radius.lg },
-  rowActive: { backgroundColor: 'rgba(229,199,127,0.10)' },
-  name: { color: colors.text.primary, fontSize: 15 },
+  backdrop: { flex: 1, backgroundColor: colors.tint.dark60, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.bg.card, borderRadius: radius['2xl'], paddingVertical: spacing[4], paddingHorizontal: spacing[3] },
+  title: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: '600', textAlign: 'center', marginBottom: spacing[3] },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing[4], height: 48, borderRadius: radius.lg },
+  rowActive: { backgroundColor: colors.wash.gold },
+  name: { color: colors.text.primary, fontSize: typography.size.md },
   nameActive: { color: colors.gold.primary, fontWeight: '600' },
 });

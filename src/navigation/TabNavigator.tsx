@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useT, type TxKeyPath } from '../i18n';
-import { colors, typography } from '../theme/tokens';
+import { colors, spacing, typography } from '../theme/tokens';
 import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
 import HomeScreen from '../screens/home/HomeScreen';
 import MineScreen from '../screens/mine/MineScreen';
@@ -81,16 +81,16 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 76,
-    paddingTop: 10,
-    paddingBottom: 16,
+    paddingTop: spacing[2.5],
+    paddingBottom: spacing[4],
     flexDirection: 'row',
     backgroundColor: colors.bg.base,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border.subtle,
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  item: { alignItems: 'center', justifyContent: 'center', gap: 4, width: '100%' },
-  label: { fontSize: 11, letterSpacing: typography.letterSpacing.tight },
+  item: { alignItems: 'center', justifyContent: 'center', gap: spacing[1], width: '100%' },
+  label: { fontSize: typography.size.sm, letterSpacing: typography.letterSpacing.tight },
   labelIdle: { fontWeight: '500', color: colors.text.tertiary },
   labelActive: { fontWeight: '700', color: colors.text.primary },
 });

@@ -2,6 +2,7 @@
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useSvgId } from './svgId';
+import { colors } from './tokens';
 
 export interface AuroraVariant {
   height: number;
@@ -48,14 +49,14 @@ export function AuroraBg({
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#0E2921" stopOpacity={variant.fadeTop} />
-            <Stop offset="0.55" stopColor="#000000" stopOpacity={variant.fadeMid} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.surfaceTone.deep} stopOpacity={variant.fadeTop} />
+            <Stop offset="0.55" stopColor={colors.bg.base} stopOpacity={variant.fadeMid} />
+            <Stop offset="1" stopColor={colors.bg.base} stopOpacity={0} />
           </LinearGradient>
           <RadialGradient id={glowId} {...ellipticGradient(75, 18, 75, 60)}>
-            <Stop offset="0" stopColor="#3D6FD9" stopOpacity={variant.glowCenter} />
-            <Stop offset="0.45" stopColor="#1A544A" stopOpacity={variant.glowMid} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.glow.blue} stopOpacity={variant.glowCenter} />
+            <Stop offset="0.45" stopColor={colors.surfaceTone.mid} stopOpacity={variant.glowMid} />
+            <Stop offset="1" stopColor={colors.bg.base} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fadeId})`} />

@@ -35,7 +35,23 @@ export const colors = {
     ring: 'rgba(255,255,255,0.55)',
     glass: 'rgba(255,255,255,0.14)',
     goldTint: 'rgba(229,199,127,0.18)',
+    // grounds behind dialogs and sheets, from light to nearly opaque
+    faint: 'rgba(0,0,0,0.15)',
+    soft: 'rgba(0,0,0,0.18)',
+    light: 'rgba(0,0,0,0.25)',
+    dialog: 'rgba(0,0,0,0.65)',
+    heavy: 'rgba(0,0,0,0.78)',
   },
+  /** White at low strength: rings, pills and dots over dark grounds. */
+  glass: { faint: 'rgba(255,255,255,0.08)', thin: 'rgba(255,255,255,0.10)', ring: 'rgba(255,255,255,0.12)', dot: 'rgba(255,255,255,0.3)', edge: 'rgba(255,255,255,0.35)', strong: 'rgba(255,255,255,0.9)' },
+  /** Gold and danger washes under a chosen row, a notice box, an error card. */
+  wash: { gold: 'rgba(229,199,127,0.10)', goldNotice: 'rgba(229,199,127,0.12)', goldEdge: 'rgba(229,199,127,0.28)', danger: 'rgba(255,69,58,0.12)' },
+  /** The blue of the backdrop's glow. */
+  glow: { blue: '#3D6FD9' },
+  /** Pages of the web drawn inside the app keep their own white ground. */
+  paper: '#FFFFFF',
+  /** The onboarding slides: their night ground and the tiles of the picture wall. */
+  onboarding: { night: '#07080C', tiles: ['#1C1C1E', '#22232A', '#1A2420', '#26201A', '#1E1A26'] },
 } as const;
 
 export type GradientPair = readonly [string, string];
@@ -47,6 +63,9 @@ export const gradient = {
   cardGreen3: ['#24705F', '#389989'],
   /** The fill of the primary (gold) button, left to right. */
   gold: ['#FFE8A8', '#E5C77F'],
+  /** The onboarding slides' grounds, top to bottom. */
+  onboardingWarm: ['#7A2E4A', '#2A0E1C'],
+  onboardingCool: ['#1F3F8F', '#0A1634'],
 } as const satisfies Record<string, GradientPair>;
 
 export const typography = {
@@ -61,8 +80,10 @@ export const typography = {
     monoMedium: undefined,
     cn: undefined,
   } as Record<string, string | undefined>,
-  size: { xs: 10, sm: 11, caption: 12, base: 13, md: 15, lg: 17, section: 18, xl: 20, '2xl': 24, '3xl': 28, '4xl': 32, '5xl': 40, '6xl': 56, '7xl': 80, '8xl': 110 },
+  size: { xs: 10, sm: 11, caption: 12, base: 13, body: 14, md: 15, lg: 17, section: 18, xl: 20, '2xl': 24, '3xl': 28, '4xl': 32, '5xl': 40, '6xl': 56, '7xl': 80, '8xl': 110 },
   lineHeight: { tight: 1, snug: 1.2, normal: 1.5, relaxed: 1.7 },
+  /** Line heights in points, for text whose box must not follow the font's own. */
+  leading: { tight: 16, snug: 17, body: 20, loose: 21, glyph: 26, display: 40 },
   weight: { light: '300', regular: '400', medium: '500', semibold: '600', bold: '700', extrabold: '800' },
   letterSpacing: { tighter: -0.4, tight: -0.2, normal: 0, wide: 0.2, wider: 0.3, widest: 0.5 },
 } as const;
@@ -70,18 +91,27 @@ export const typography = {
 export const spacing = {
   px: 1,
   0: 0,
+  0.5: 2,
+  0.75: 3,
   1: 4,
+  1.5: 6,
   2: 8,
+  2.5: 10,
   3: 12,
+  3.5: 14,
   4: 16,
   5: 20,
   6: 24,
+  7: 28,
   8: 32,
+  9: 36,
   10: 40,
   12: 48,
   16: 64,
   20: 80,
   24: 96,
+  30: 120,
+  45: 180,
 } as const;
 
 export const radius = { none: 0, sm: 4, md: 8, lg: 12, xl: 16, '2xl': 20, '3xl': 24, '4xl': 28, full: 9999 } as const;

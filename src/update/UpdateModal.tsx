@@ -120,7 +120,7 @@ export function UpdateModal({ remote, isForce, progress, onUpdate, onDismiss }: 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.65)', alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  backdrop: { flex: 1, backgroundColor: colors.scrim.dialog, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   card: {
     width: '100%',
     maxWidth: 380,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold.primary,
     borderRadius: radius.full,
     paddingHorizontal: spacing[2],
-    paddingVertical: 2,
+    paddingVertical: spacing[0.5],
     marginBottom: spacing[3],
   },
   badgeText: { color: colors.surfaceTone.deep, fontSize: typography.size.xs, fontWeight: typography.weight.bold, letterSpacing: 1 },
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   version: { color: colors.gold.primary, fontSize: typography.size.base, marginTop: spacing[1], marginBottom: spacing[4] },
   notes: { maxHeight: 220, backgroundColor: colors.bg.elevated, borderRadius: radius.lg },
   notesContent: { padding: spacing[3] },
-  notesText: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: 20 },
+  notesText: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: typography.leading.body },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[4] },
   track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border.strong, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold.primary },

@@ -426,12 +426,12 @@ const styles = StyleSheet.create({
   chevron: { color: colors.text.secondary, fontSize: typography.size.sm, marginLeft: spacing[1] },
   done: { color: colors.brand.light, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
   doneIdle: { color: colors.text.disabled, fontSize: typography.size.md },
-  row: { gap: 0, marginBottom: GAP },
+  row: { gap: spacing[0], marginBottom: GAP },
   footer: { paddingVertical: spacing[4] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[8], gap: spacing[3] },
   bodyTitle: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, textAlign: 'center' },
-  bodyText: { color: colors.text.secondary, fontSize: typography.size.base, textAlign: 'center', lineHeight: 20 },
-  hint: { color: colors.text.tertiary, fontSize: typography.size.sm, textAlign: 'center', lineHeight: 17 },
+  bodyText: { color: colors.text.secondary, fontSize: typography.size.base, textAlign: 'center', lineHeight: typography.leading.body },
+  hint: { color: colors.text.tertiary, fontSize: typography.size.sm, textAlign: 'center', lineHeight: typography.leading.snug },
   primaryButton: {
     marginTop: spacing[2],
     paddingHorizontal: spacing[6],
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[2],
     backgroundColor: colors.bg.elevated,
   },
-  limitedText: { flex: 1, color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: 16 },
+  limitedText: { flex: 1, color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: typography.leading.tight },
   manage: { color: colors.brand.light, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   albumList: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg.surface },
   albumRow: {
@@ -467,7 +467,7 @@ const styles = StyleSheet.create({
   albumActive: { color: colors.brand.primary, fontWeight: typography.weight.semibold },
   preparing: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.veil.bar,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing[3],

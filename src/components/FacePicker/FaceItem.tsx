@@ -47,7 +47,7 @@ function Item({ face, active, order, multiSelect, onToggle, onDelete }: FaceItem
         style={styles.delete}
       >
         <Svg width={10} height={10} viewBox="0 0 10 10">
-          <Path d="M2 2l6 6M8 2l-6 6" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+          <Path d="M2 2l6 6M8 2l-6 6" stroke={colors.text.primary} strokeWidth={1.6} strokeLinecap="round" />
         </Svg>
       </Pressable>
     </View>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.veil.bar,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -294,7 +294,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[1] },
   add: {
     width: FACE_TILE,
     height: FACE_TILE,
@@ -307,9 +307,9 @@ const styles = StyleSheet.create({
     marginRight: spacing[3],
   },
   addBusy: { opacity: 0.5 },
-  plus: { color: colors.text.primary, fontSize: typography.size['2xl'], lineHeight: 26, fontWeight: typography.weight.light },
+  plus: { color: colors.text.primary, fontSize: typography.size['2xl'], lineHeight: typography.leading.glyph, fontWeight: typography.weight.light },
   addText: { color: colors.text.secondary, fontSize: typography.size.sm },
   strip: { flexGrow: 1 },
-  stripContent: { paddingRight: spacing[4], paddingVertical: 4 },
+  stripContent: { paddingRight: spacing[4], paddingVertical: spacing[1] },
   gap: { width: spacing[3] },
 });

@@ -2,7 +2,7 @@
 // two links.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../i18n';
-import { colors, radius, typography } from '../../theme/tokens';
+import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { CheckMark } from './authArt';
 import { openLegalPage, PRIVACY_URL, TERMS_URL } from './signIn';
 
@@ -48,7 +48,7 @@ export function AgreementRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
   box: {
     width: 16,
     height: 16,
@@ -57,9 +57,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border.strong,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: spacing[2],
   },
   round: { borderRadius: 8 },
   ticked: { backgroundColor: colors.gold.primary, borderColor: colors.gold.primary },
-  text: { flexShrink: 1, color: colors.text.tertiary, fontSize: typography.size.sm, lineHeight: 16 },
+  text: { flexShrink: 1, color: colors.text.tertiary, fontSize: typography.size.sm, lineHeight: typography.leading.tight },
 });

@@ -17,7 +17,7 @@ import { WechatError, wechatService } from '../../services/wechat';
 import { ellipticGradient } from '../../theme/backdrops';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { useSvgId } from '../../theme/svgId';
-import { colors, radius, typography } from '../../theme/tokens';
+import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { AgreementRow } from './AgreementRow';
 import { GlobeIcon, LogoMark, PersonGlyph, WechatGlyph } from './authArt';
 import { errorMessage, resetToMainTab, storeLoginResult } from './signIn';
@@ -57,14 +57,14 @@ function LoginBackdrop() {
         <Defs>
           <LinearGradient id={fade} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={colors.surfaceTone.deep} stopOpacity={0.55} />
-            <Stop offset="0.45" stopColor="#000000" stopOpacity={0.25} />
-            <Stop offset="0.8" stopColor="#000000" stopOpacity={0.05} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0.45" stopColor={colors.bg.base} stopOpacity={0.25} />
+            <Stop offset="0.8" stopColor={colors.bg.base} stopOpacity={0.05} />
+            <Stop offset="1" stopColor={colors.bg.base} stopOpacity={0} />
           </LinearGradient>
           <RadialGradient id={glow} {...ellipticGradient(72, 8, 80, 45)}>
-            <Stop offset="0" stopColor="#3D6FD9" stopOpacity={0.35} />
-            <Stop offset="0.45" stopColor="#1A544A" stopOpacity={0.18} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.glow.blue} stopOpacity={0.35} />
+            <Stop offset="0.45" stopColor={colors.surfaceTone.mid} stopOpacity={0.18} />
+            <Stop offset="1" stopColor={colors.bg.base} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
@@ -200,7 +200,7 @@ export default function LoginScreen() {
               style={[styles.roundItem, busy && styles.dimmed]}
             >
               <View style={[styles.roundButton, styles.wechatButton]}>
-                {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-wechat-spinner" /> : <WechatGlyph />}
+                {busy ? <ActivityIndicator size="small" color={colors.text.primary} testID="login-wechat-spinner" /> : <WechatGlyph />}
               </View>
               <Text style={styles.roundLabel}>{t('login.wechat')}</Text>
             </Pressable>
@@ -244,8 +244,8 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: BACKDROP_HEIGHT },
-  content: { flex: 1, paddingHorizontal: 28 },
-  brand: { alignItems: 'center', paddingTop: 96 },
+  content: { flex: 1, paddingHorizontal: spacing[7] },
+  brand: { alignItems: 'center', paddingTop: spacing[24] },
   logo: {
     width: 104,
     height: 104,
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
-    marginBottom: 28,
+    marginBottom: spacing[7],
   },
   title: {
     color: colors.text.primary,
@@ -265,22 +265,22 @@ const styles = StyleSheet.create({
     letterSpacing: typography.letterSpacing.wide,
     textAlign: 'center',
   },
-  subtitle: { color: colors.text.secondary, fontSize: typography.size.md, marginTop: 10, textAlign: 'center' },
+  subtitle: { color: colors.text.secondary, fontSize: typography.size.md, marginTop: spacing[2.5], textAlign: 'center' },
   fill: { flex: 1 },
   phoneButton: { height: 52, borderRadius: radius.full, backgroundColor: colors.gold.primary, alignItems: 'center', justifyContent: 'center' },
   phoneText: { color: colors.bg.base, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
   dimmed: { opacity: 0.5 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 20 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[7], marginBottom: spacing[5] },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.strong },
-  dividerText: { color: colors.text.tertiary, fontSize: typography.size.sm, marginHorizontal: 12 },
+  dividerText: { color: colors.text.tertiary, fontSize: typography.size.sm, marginHorizontal: spacing[3] },
   roundRow: { flexDirection: 'row', justifyContent: 'center' },
-  roundItem: { alignItems: 'center', marginHorizontal: 24 },
+  roundItem: { alignItems: 'center', marginHorizontal: spacing[6] },
   roundButton: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   wechatButton: { backgroundColor: colors.wechat },
-  guestButton: { backgroundColor: 'rgba(255,255,255,0.08)', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border.strong },
-  roundLabel: { color: colors.text.secondary, fontSize: typography.size.sm, marginTop: 8 },
-  agreement: { marginTop: 28 },
-  languageWrap: { alignItems: 'center', marginTop: 16 },
-  language: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
-  languageText: { color: colors.text.secondary, fontSize: typography.size.base, marginLeft: 6 },
+  guestButton: { backgroundColor: colors.overlay.button, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border.strong },
+  roundLabel: { color: colors.text.secondary, fontSize: typography.size.sm, marginTop: spacing[2] },
+  agreement: { marginTop: spacing[7] },
+  languageWrap: { alignItems: 'center', marginTop: spacing[4] },
+  language: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3], paddingVertical: spacing[1.5] },
+  languageText: { color: colors.text.secondary, fontSize: typography.size.base, marginLeft: spacing[1.5] },
 });

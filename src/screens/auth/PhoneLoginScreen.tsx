@@ -13,7 +13,7 @@ import { Alert } from '../../platform/alert';
 import { FitText } from '../../platform/fitText';
 import { authApi } from '../../services/api';
 import { clearAuth, getUser, setUser, type UserRecord } from '../../services/session';
-import { colors, radius, typography } from '../../theme/tokens';
+import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { AgreementRow } from './AgreementRow';
 import { errorMessage, resetToMainTab, storeLoginResult } from './signIn';
 
@@ -262,24 +262,24 @@ export default function PhoneLoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
-  bar: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
-  body: { flex: 1, paddingHorizontal: 28, paddingTop: 24 },
+  bar: { height: 52, justifyContent: 'center', paddingHorizontal: spacing[3] },
+  body: { flex: 1, paddingHorizontal: spacing[7], paddingTop: spacing[6] },
   title: { color: colors.text.primary, fontSize: typography.size['3xl'], fontWeight: typography.weight.bold },
-  sub: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: 20, marginTop: 10, marginBottom: 36 },
+  sub: { color: colors.text.secondary, fontSize: typography.size.base, lineHeight: typography.leading.body, marginTop: spacing[2.5], marginBottom: spacing[9] },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border.strong,
-    marginBottom: 8,
+    marginBottom: spacing[2],
   },
-  prefix: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.medium, marginRight: 14 },
+  prefix: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.medium, marginRight: spacing[3.5] },
   // No focus ring: the hairline under the row marks the field.
-  input: { flex: 1, minWidth: 0, height: '100%', color: colors.text.primary, fontSize: typography.size.lg, padding: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, height: '100%', color: colors.text.primary, fontSize: typography.size.lg, padding: spacing[0], outlineWidth: 0 },
   // One width for both labels in every language, so the code field never moves when the
   // countdown starts; a label longer than that shrinks a little instead.
-  send: { width: SEND_BUTTON_WIDTH, height: 36, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 12 },
+  send: { width: SEND_BUTTON_WIDTH, height: 36, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: spacing[3] },
   sendDisabled: { opacity: 0.5 },
   sendText: { color: colors.gold.primary, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   sendTextDisabled: { color: colors.text.tertiary },
@@ -289,9 +289,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 36,
+    marginTop: spacing[9],
   },
   submitDisabled: { opacity: 0.4 },
   submitText: { color: colors.bg.base, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
-  agreement: { marginTop: 20 },
+  agreement: { marginTop: spacing[5] },
 });

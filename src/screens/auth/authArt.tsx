@@ -29,7 +29,7 @@ export function LogoMark({ size = 104 }: { size?: number }) {
   );
 }
 
-export function WechatGlyph({ size = 26, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function WechatGlyph({ size = 26, color = colors.text.primary }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -10,7 +10,7 @@ import { useT, type translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { useSvgId } from '../../theme/svgId';
-import { colors, radius, spacing, typography } from '../../theme/tokens';
+import { colors, gradient, radius, spacing, typography } from '../../theme/tokens';
 
 const SLIDE_COUNT = 3;
 // Read once: later changes of the window size are not followed.
@@ -78,7 +78,7 @@ export function FaceCardSvg({ variant }: { variant: 'warm' | 'cool' | string }) 
   const warm = variant === 'warm';
   const id = `face-${useSvgId()}`;
   const line = warm ? colors.gold.primary : colors.brand.glow;
-  const ground = warm ? ['#7A2E4A', '#2A0E1C'] : ['#1F3F8F', '#0A1634'];
+  const ground = warm ? gradient.onboardingWarm : gradient.onboardingCool;
   return (
     <Svg width={90} height={120} viewBox="0 0 90 120">
       <Defs>
@@ -107,7 +107,7 @@ export function FaceCardSvg({ variant }: { variant: 'warm' | 'cool' | string }) 
 }
 
 function SwapBadgeIcon() {
-  const s = { stroke: '#FFFFFF', strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
+  const s = { stroke: colors.text.primary, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       <Path d="M4 8V5a1 1 0 0 1 1-1h3" {...s} />
@@ -127,8 +127,8 @@ export function Slide1({ active, width, t }: SlideProps) {
         <View style={styles.art1}>
           <View style={StyleSheet.absoluteFill}>
             <Svg width={260} height={260}>
-              <Circle cx={130} cy={130} r={129} stroke="rgba(255,255,255,0.12)" strokeWidth={1} fill="none" />
-              <Circle cx={130} cy={130} r={99} stroke="rgba(255,255,255,0.08)" strokeWidth={1} fill="none" />
+              <Circle cx={130} cy={130} r={129} stroke={colors.glass.ring} strokeWidth={1} fill="none" />
+              <Circle cx={130} cy={130} r={99} stroke={colors.glass.faint} strokeWidth={1} fill="none" />
             </Svg>
           </View>
           <View style={[styles.faceCard, styles.faceWarm]}>
@@ -154,7 +154,8 @@ export function Slide1({ active, width, t }: SlideProps) {
   );
 }
 
-const TILE_COLORS = ['#1C1C1E', '#22232A', '#1A2420', '#26201A', colors.brand.primary, '#1E1A26'];
+const [t1, t2, t3, t4, t5] = colors.onboarding.tiles;
+const TILE_COLORS = [t1, t2, t3, t4, colors.brand.primary, t5];
 
 export function Slide2({ active, width, t }: SlideProps) {
   const enter = useEntrance(active);
@@ -261,7 +262,7 @@ export default function OnboardingScreen() {
         <Pressable accessibilityRole="button" onPress={next} style={[styles.main, last ? styles.mainLast : null]} testID="onboarding-next">
           <Text style={[styles.mainText, last && styles.mainTextLast]}>{last ? t('onboarding.start') : t('onboarding.continue')}</Text>
           <View style={styles.arrow}>
-            <ArrowRight color={last ? colors.surfaceTone.deep : '#FFFFFF'} />
+            <ArrowRight color={last ? colors.surfaceTone.deep : colors.text.primary} />
           </View>
         </Pressable>
       </View>
@@ -272,7 +273,7 @@ export default function OnboardingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
-  slide: { height: '100%', backgroundColor: '#07080C', alignItems: 'center', paddingTop: 120, paddingBottom: 180 },
+  slide: { height: '100%', backgroundColor: colors.onboarding.night, alignItems: 'center', paddingTop: spacing[30], paddingBottom: spacing[45] },
   artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   art1: { width: 260, height: 260 },
   faceCard: {
@@ -281,9 +282,9 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: colors.glass.edge,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.bg.base,
     shadowOpacity: 0.5,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   art2: { width: 260, height: 200, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignContent: 'space-between' },
-  tile: { width: 75, height: 95, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  tile: { width: 75, height: 95, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: spacing[1.5] },
   tileYou: {
     borderWidth: 1.5,
     borderColor: colors.brand.light,
@@ -312,7 +313,7 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
   },
-  youTag: { color: '#FFFFFF', fontSize: typography.size.xs, fontWeight: typography.weight.bold, letterSpacing: 1 },
+  youTag: { color: colors.text.primary, fontSize: typography.size.xs, fontWeight: typography.weight.bold, letterSpacing: 1 },
   textBlock: { paddingHorizontal: spacing[6], alignItems: 'center' },
   kicker: { color: colors.text.secondary, fontSize: typography.size.sm, letterSpacing: 2, marginBottom: spacing[3] },
   titleLine: {
@@ -321,11 +322,11 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     fontWeight: typography.weight.bold,
     textAlign: 'center',
-    lineHeight: 40,
+    lineHeight: typography.leading.display,
   },
   titleAccent: { color: colors.brand.glow },
-  desc: { maxWidth: 300, color: colors.text.secondary, fontSize: typography.size.base, lineHeight: 20, textAlign: 'center', marginTop: spacing[3] },
-  vignette: { backgroundColor: 'rgba(0,0,0,0.18)', pointerEvents: 'none' },
+  desc: { maxWidth: 300, color: colors.text.secondary, fontSize: typography.size.base, lineHeight: typography.leading.body, textAlign: 'center', marginTop: spacing[3] },
+  vignette: { backgroundColor: colors.scrim.soft, pointerEvents: 'none' },
   topBar: {
     position: 'absolute',
     left: 0,
@@ -337,11 +338,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   counter: { color: colors.text.secondary, fontSize: typography.size.sm, letterSpacing: 3 },
-  skip: { paddingHorizontal: spacing[4], paddingVertical: 6, borderRadius: radius.full, backgroundColor: 'rgba(255,255,255,0.10)' },
+  skip: { paddingHorizontal: spacing[4], paddingVertical: spacing[1.5], borderRadius: radius.full, backgroundColor: colors.glass.thin },
   skipText: { color: colors.text.primary, fontSize: typography.size.base },
   bottom: { position: 'absolute', left: spacing[6], right: spacing[6] },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing[5] },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: spacing[0.75], backgroundColor: colors.glass.dot },
   dotActive: { width: 22, backgroundColor: colors.brand.glow },
   main: {
     height: 52,
@@ -352,7 +353,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainLast: { backgroundColor: colors.gold.primary },
-  mainText: { color: '#FFFFFF', fontSize: typography.size.md, fontWeight: typography.weight.bold },
+  mainText: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: typography.weight.bold },
   mainTextLast: { color: colors.surfaceTone.deep },
   arrow: { marginLeft: spacing[2] },
 });

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.text.secondary, fontSize: typography.size.md },
   body: { flex: 1 },
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1, backgroundColor: colors.paper },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.bg.base,
