@@ -1,7 +1,8 @@
 // One picture of the batch: its upload percentage, a retry veil after a failure, a check once
 // registered, and a remove button in every state.
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../i18n';
+import { LocalImage } from '../../platform/localImage';
 import { IconCheck, IconClose, IconWarning } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { BatchItem } from './batchQueue';
@@ -12,7 +13,7 @@ export function ImageCell({ item, side, onRemove, onRetry }: { item: BatchItem; 
     <View style={[styles.cell, { width: side, height: side }]} testID="batch-cell">
       {item.imageReady ? (
         // decoded at the cell's size, not the picture's
-        <Image source={{ uri: item.localUri, width: side, height: side }} resizeMode="cover" resizeMethod="resize" style={StyleSheet.absoluteFill} />
+        <LocalImage uri={item.localUri} decodeWidth={side} decodeHeight={side} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]} />
       )}

@@ -1,0 +1,33 @@
+// The browser cannot load the app's local addresses: the file's bytes are read from the file
+// system facility and drawn through an object address, released when the picture goes.
+import { useEffect, useState } from 'react';
+import { Image, View } from 'react-native';
+import { getBlob } from '../fs';
+import type { LocalImageComponent, LocalImageProps } from './types';
+
+export type * from './types';
+
+const canMakeAddresses = () => typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function';
+
+export const LocalImage = function LocalImage({ uri, style, resizeMode = 'cover', decodeWidth, decodeHeight, testID }: LocalImageProps) {
+  const [shown, setShown] = useState<{ uri: string; address: string } | null>(null);
+  useEffect(() => {
+    if (!canMakeAddresses()) return;
+    let live = true;
+    let address = '';
+    getBlob(uri).then(
+      (blob) => {
+        if (!live) return;
+        address = URL.createObjectURL(blob);
+        setShown({ uri, address });
+      },
+      (e: unknown) => console.warn('[localImage] 读取图片失败', uri, e instanceof Error ? e.message : e),
+    );
+    return () => {
+      live = false;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [uri]);
+  if (!shown || shown.uri !== uri) return <View style={style as never} testID={testID} />;
+  return <Image source={{ uri: shown.address, width: decodeWidth, height: decodeHeight }} resizeMode={resizeMode} style={style} testID={testID} />;
+} satisfies LocalImageComponent;

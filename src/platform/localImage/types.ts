@@ -1,0 +1,16 @@
+// A picture stored on the device (a file of the app's cache or an item of the media library),
+// drawn by its local address, as Android's image view draws "file://" and "content://" addresses.
+import type { ComponentType } from 'react';
+import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
+
+export interface LocalImageProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  /** Decode at about this box rather than at the picture's full size. */
+  decodeWidth?: number;
+  decodeHeight?: number;
+  testID?: string;
+}
+
+export type LocalImageComponent = ComponentType<LocalImageProps>;
