@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SITE_BASE_URL } from '../../config';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
+import { getCopiedTexts } from '../../platform/clipboard/testing';
 import { getToastHistory } from '../../platform/toast/testing';
 import { effectTemplateApi, templateApi, userApi } from '../../services/api';
 import { getToken, getUser, setGuest, setToken, setUser } from '../../services/session';
@@ -53,6 +54,7 @@ describe('Side drawer', () => {
     expect(screen.getByTestId('drawer-copy-id').textContent).toBe('ID 1700000000_ab');
     fireEvent.click(screen.getByTestId('drawer-copy-id'));
     expect(getToastHistory()).toEqual(['ID 已复制']);
+    expect(getCopiedTexts()).toEqual(['1700000000_ab']);
     fireEvent.click(screen.getByTestId('drawer-veil'));
     await waitFor(() => expect(screen.queryByTestId('side-drawer')).toBeNull());
     fireEvent.click(screen.getByTestId('home-menu'));
