@@ -7,12 +7,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { useT } from '../../i18n';
-import { resetToLogin } from '../../navigation/navigationRef';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { FitText } from '../../platform/fitText';
 import { authApi } from '../../services/api';
 import { clearAuth, getUser, setUser, type UserRecord } from '../../services/session';
+import { requestLoginScreen } from '../../services/sessionEvents';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { AgreementRow } from './AgreementRow';
 import { errorMessage, resetToMainTab, storeLoginResult } from './signIn';
@@ -144,10 +144,10 @@ export default function PhoneLoginScreen() {
       [
         {
           text: t('common.ok'),
-          // The app-wide reset: it must end on Login even if this screen is gone by then.
+          // The app root resets to Login: it must end there even if this screen is gone by then.
           onPress: () => {
             clearAuth();
-            resetToLogin();
+            requestLoginScreen();
           },
         },
       ],

@@ -1,8 +1,11 @@
 // Component tests of the sign-in screens: the real root stack with the hosts the platform
-// draws (alerts, WeChat's sheet), without the start-up work of the app root.
+// draws (alerts, WeChat's sheet) and the root's handler of an ended sign-in, without the
+// start-up work of the app root.
+import { useEffect } from 'react';
 import { render } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { installSessionEndedHandler } from '../../app/sessionEnded';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { navigationRef } from '../../navigation/navigationRef';
 import { onDemandPart } from '../../navigation/onDemand';
@@ -14,9 +17,15 @@ import { initialWindowMetrics } from '../../platform/safeArea';
 
 const WechatAuthSheet = onDemandPart(loadWechatAuthSheet);
 
+function SessionEndedHandler() {
+  useEffect(installSessionEndedHandler, []);
+  return null;
+}
+
 export function renderSignInRoot() {
   return render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
+      <SessionEndedHandler />
       <NavigationContainer ref={navigationRef}>
         <RootNavigator />
       </NavigationContainer>
