@@ -7,7 +7,7 @@ import type { AppModalProps, BackdropModalProps, ModalFacility } from './types';
 
 export type { AppModalProps, BackdropModalProps } from './types';
 
-function WebAppModal({ visible = true, onRequestClose, children, ...rest }: AppModalProps) {
+export function AppModal({ visible = true, onRequestClose, children, ...rest }: AppModalProps) {
   const close = useRef(onRequestClose);
   close.current = onRequestClose;
   useEffect(() => {
@@ -22,7 +22,7 @@ function WebAppModal({ visible = true, onRequestClose, children, ...rest }: AppM
 }
 
 /** A see-through modal: a card over a dimmed backdrop. Taps on the card stay there. */
-function WebBackdropModal({
+export function BackdropModal({
   visible = true,
   onClose,
   animationType = 'fade',
@@ -35,14 +35,15 @@ function WebBackdropModal({
   children,
 }: BackdropModalProps) {
   return (
-    <WebAppModal visible={visible} transparent animationType={animationType} statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType={animationType} statusBarTranslucent onRequestClose={onClose}>
       <Pressable style={backdropStyle} onPress={onClose} accessibilityLabel={backdropLabel} testID={backdropTestID}>
         <Pressable style={cardStyle} onPress={() => {}} accessibilityRole={cardRole} testID={cardTestID}>
           {children}
         </Pressable>
       </Pressable>
-    </WebAppModal>
+    </AppModal>
   );
 }
 
-export const { AppModal, BackdropModal } = { AppModal: WebAppModal, BackdropModal: WebBackdropModal } satisfies ModalFacility;
+AppModal satisfies ModalFacility['AppModal'];
+BackdropModal satisfies ModalFacility['BackdropModal'];

@@ -5,7 +5,12 @@ import type { AfterPaintFacility } from './types';
 let drawn: () => void = () => {};
 const drawing = new Promise<void>((resolve) => (drawn = resolve));
 
-export const { firstScreenDrawn, afterFirstScreen } = {
-  firstScreenDrawn: () => drawn(),
-  afterFirstScreen: () => frames.afterPainted(drawing),
-} satisfies AfterPaintFacility;
+export function firstScreenDrawn(): void {
+  drawn();
+}
+firstScreenDrawn satisfies AfterPaintFacility['firstScreenDrawn'];
+
+export function afterFirstScreen(): Promise<void> {
+  return frames.afterPainted(drawing);
+}
+afterFirstScreen satisfies AfterPaintFacility['afterFirstScreen'];

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackdropModal } from '../Modal';
+import type { AlertFacility } from './types';
 import { dismissAlert, getShownAlerts, onAlertsChange, pressAlertButton, type ShownAlert } from './queue';
 
 const subscribe = (fn: () => void) => onAlertsChange(fn);
@@ -51,3 +52,4 @@ const styles = StyleSheet.create({
   destructive: { color: '#FF453A' },
   cancel: { color: '#8E8E93' },
 });
+AlertHost satisfies AlertFacility['AlertHost'];

@@ -14,14 +14,12 @@ function installWeb(): void {
   });
 }
 
-export const { AppState } = {
-  AppState: {
-    get currentState(): AppStateStatus {
-      return currentAppState();
-    },
-    addEventListener(_event: 'change', fn: (s: AppStateStatus) => void): { remove: () => void } {
-      installWeb();
-      return { remove: changes.on(fn) };
-    },
+export const AppState = {
+  get currentState(): AppStateStatus {
+    return currentAppState();
   },
-} satisfies AppStateFacility;
+  addEventListener(_event: 'change', fn: (s: AppStateStatus) => void): { remove: () => void } {
+    installWeb();
+    return { remove: changes.on(fn) };
+  },
+} satisfies AppStateFacility['AppState'];

@@ -4,7 +4,12 @@ import type { ExitAppFacility } from './types';
 
 const exits = new Emitter<void>();
 
-export const { exitApp, onExitApp } = {
-  exitApp: () => exits.emit(),
-  onExitApp: (fn: () => void) => exits.on(fn),
-} satisfies ExitAppFacility;
+export function exitApp(): void {
+  exits.emit();
+}
+exitApp satisfies ExitAppFacility['exitApp'];
+
+export function onExitApp(fn: () => void): () => void {
+  return exits.on(fn);
+}
+onExitApp satisfies ExitAppFacility['onExitApp'];

@@ -8,9 +8,8 @@ const inBrowser = (): boolean =>
   typeof (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest !== 'undefined' &&
   typeof (globalThis as { document?: unknown }).document !== 'undefined';
 
-export const { settableHeaders } = {
-  settableHeaders(headers: Record<string, string>): Record<string, string> {
-    if (!inBrowser()) return headers;
-    return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED.has(name.toLowerCase())));
-  },
-} satisfies HttpHeadersFacility;
+export function settableHeaders(headers: Record<string, string>): Record<string, string> {
+  if (!inBrowser()) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED.has(name.toLowerCase())));
+}
+settableHeaders satisfies HttpHeadersFacility['settableHeaders'];

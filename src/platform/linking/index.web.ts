@@ -2,8 +2,7 @@
 import { opener } from './opener';
 import type { LinkingFacility } from './types';
 
-export const { openURL } = {
-  async openURL(url: string): Promise<void> {
-    opener.open(url);
-  },
-} satisfies LinkingFacility;
+export async function openURL(url: string): Promise<void> {
+  opener.open(url);
+}
+openURL satisfies LinkingFacility['openURL'];

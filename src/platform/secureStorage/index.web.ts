@@ -8,16 +8,14 @@ function store(): KeyValueBackend {
   return backend;
 }
 
-export const { secureStorage } = {
-  secureStorage: {
-    getItem(key: string): string | null {
-      return store().getString(key) ?? null;
-    },
-    setItem(key: string, value: string): void {
-      store().set(key, value);
-    },
-    removeItem(key: string): void {
-      store().remove(key);
-    },
+export const secureStorage = {
+  getItem(key: string): string | null {
+    return store().getString(key) ?? null;
   },
-} satisfies SecureStorageFacility;
+  setItem(key: string, value: string): void {
+    store().set(key, value);
+  },
+  removeItem(key: string): void {
+    store().remove(key);
+  },
+} satisfies SecureStorageFacility['secureStorage'];

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getShownToasts, onToastsChange } from './queue';
+import type { ToastFacility } from './types';
 
 const subscribe = (fn: () => void) => onToastsChange(fn);
 
@@ -23,3 +24,4 @@ const styles = StyleSheet.create({
   toast: { maxWidth: '80%', backgroundColor: 'rgba(50,50,52,0.95)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });
+ToastHost satisfies ToastFacility['ToastHost'];

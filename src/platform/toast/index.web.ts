@@ -1,6 +1,10 @@
 // Toasts on the web: drawn by the app itself (ToastHost).
-import { ToastHost as Host } from './ToastHost';
-import { LONG as long, SHORT as short, showToast as show } from './queue';
+import { LONG, SHORT, showToast } from './queue';
 import type { ToastFacility } from './types';
 
-export const { showToast, SHORT, LONG, ToastHost } = { showToast: show, SHORT: short, LONG: long, ToastHost: Host } satisfies ToastFacility;
+export { LONG, SHORT, showToast } from './queue';
+export { ToastHost } from './ToastHost';
+
+showToast satisfies ToastFacility['showToast'];
+SHORT satisfies ToastFacility['SHORT'];
+LONG satisfies ToastFacility['LONG'];
