@@ -76,7 +76,7 @@ export async function downloadApk(remote: RemoteVersion, onProgress: (fraction: 
   try {
     result = await job.promise;
   } catch (e) {
-    if (e instanceof FsError && e.code === 'EABORT') throw new UpdateError('downloadTimeout', '下载超时,请检查网络后重试');
+    if (e instanceof FsError && e.kind === 'temporary') throw new UpdateError('downloadTimeout', '下载超时,请检查网络后重试');
     throw e;
   }
   if (result.statusCode !== 200) {

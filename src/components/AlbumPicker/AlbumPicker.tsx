@@ -37,7 +37,7 @@ export function albumKey(album: Pick<Album, 'title'> & { id?: string | null }): 
 const keyOf = (album: Album | null) => (album ? albumKey(album) : ALL_ALBUMS_KEY);
 const errorText = (e: unknown) => String((e as Error)?.message ?? '');
 // the library refused for want of the permission: the refused body, not a retry
-const isRefusal = (e: unknown) => e instanceof MediaLibraryError && e.code === 'E_PERMISSION';
+const isRefusal = (e: unknown) => e instanceof MediaLibraryError && e.kind === 'permission';
 
 export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = 'photo', maxEdge }: AlbumPickerProps) {
   const { t } = useT();
