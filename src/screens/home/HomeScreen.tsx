@@ -1,6 +1,6 @@
 // The first tab: banner, feature cards, effect strip and the template grid of one category,
 // under a fixed header, with a sticky copy of the chip bar and a floating single-swap button.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -45,14 +45,16 @@ const BOX_W = pictureBoxWidth(Dimensions.get('window').width);
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
-function GridCell({ item, index, onOpen }: { item: PictureItem; index: number; onOpen: (item: PictureItem) => void }) {
+const GridCell = memo(function GridCell({ item, index, onOpen }: { item: PictureItem; index: number; onOpen: (item: PictureItem) => void }) {
   const h = pictureBoxHeight(item, BOX_W);
   return (
     <Pressable accessibilityRole="imagebutton" testID="home-cell" {...{ dataSet: { index } }} onPress={() => onOpen(item)} style={styles.cell}>
       <CachedImageBase uri={item.miniUrl || item.url} priority="low" resizeMode="cover" style={[styles.picture, { height: h }]} />
     </Pressable>
   );
-}
+});
+
+const keyOf = (item: PictureItem) => item.id;
 
 function RoundButton({ testID, label, onPress, children }: { testID: string; label: string; onPress: () => void; children: ReactNode }) {
   return (
@@ -179,9 +181,21 @@ export default function HomeScreen() {
   let footer: ReactNode = null;
   if (loadingMore) footer = <ActivityIndicator color={colors.text.secondary} style={styles.footerSpinner} testID="home-more-spinner" />;
   else if (pictures.length > 0 || refreshing) {
-    if (!hasMore && pictures.length > 0) footer = <Text style={styles.footerText}>{t('home.listEnd')}</Text>;
+    if (!hasMore && pictures.length > 0)
+      footer = (
+        <Text style={styles.footerText} testID="home-list-end">
+          {t('home.listEnd')}
+        </Text>
+      );
   } else footer = <Text style={styles.footerText}>{t('common.empty')}</Text>;
 
+  const footerKind = loadingMore ? 'more' : footer === null ? 'none' : pictures.length > 0 ? 'end' : 'empty';
+  // the same element while nothing in the footer changes, so paging does not redraw it
+  const footerBox = useMemo(
+    () => <View style={{ paddingBottom: 100 + insets.bottom }}>{footer}</View>,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [footerKind, lang, insets.bottom],
+  );
   const renderItem: ListRenderItem<PictureItem> = useCallback(({ item, index }) => <GridCell item={item} index={index} onOpen={openPicture} />, [openPicture]);
   const top = insets.top + HEADER_ROW;
 
@@ -195,10 +209,10 @@ export default function HomeScreen() {
           masonry
           numColumns={2}
           optimizeItemArrangement
-          keyExtractor={(item) => item.id}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
-          ListFooterComponent={<View style={{ paddingBottom: 100 + insets.bottom }}>{footer}</View>}
+          ListFooterComponent={footerBox}
           onEndReached={loadMoreTemplates}
           onEndReachedThreshold={0.5}
           refreshing={refreshing}
