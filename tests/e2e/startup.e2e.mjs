@@ -1,7 +1,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startHarness } from './harness.mjs';
+import { startHarness, waitForSettled } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -134,6 +134,23 @@ describe('self-update', () => {
     // handed over: the dialog is back at its offer
     await page.waitForFunction(() => document.querySelector('[data-testid="update-main"]')?.textContent === '立即更新');
     assert.equal(await page.getByTestId('update-progress').count(), 0);
+  });
+
+  it('shows an offer whose fields have the wrong types, in every language, without the error screen', async () => {
+    for (const language of ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR']) {
+      await h.control('reset');
+      const { page, context } = await h.newPhone({ language });
+      // the offer comes only at the start under test, not while the language is being chosen
+      await h.control('switches', { 'update.manifest': 'newer', 'update.fields': { releaseNotes: { zh: '新' }, size: 2 ** 80 } });
+      await page.goto(h.origin + '/');
+      await page.getByTestId('update-modal').waitFor({ timeout: 8000 });
+      assert.equal(await page.getByTestId('error-screen').count(), 0);
+      assert.equal(await page.getByTestId('update-version').textContent(), 'v5.1.0 · 1152921504606846976 MB');
+      assert.notEqual(await page.getByTestId('update-notes').textContent(), '');
+      await waitForSettled(page, 'update-modal');
+      await h.screenshot(page, `startup-update-odd-fields-${language}`);
+      await context.close();
+    }
   });
 
   it('cannot put a forced update off', async () => {
