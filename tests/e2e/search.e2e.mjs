@@ -2,7 +2,7 @@
 // picture-search stand-ins, a result opening the face swap. Screenshots in the five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness } from './harness.mjs';
+import { startHarness, waitForValue } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -48,6 +48,13 @@ describe('Search', () => {
 
     await page.getByTestId('search-result').first().tap();
     await page.getByTestId('search-screen').waitFor({ state: 'hidden' });
+    // a search result carries no face boxes: the face swap detects them once the picture is in
+    const detect = await waitForValue(
+      async () => (await h.read(`backend/requests?path=${encodeURIComponent('/imagev2/detectFace')}`)).requests[0],
+      'the face detection request',
+      20000,
+    );
+    assert.ok(detect.body.templateObj?.url || detect.body.templateObj?.docId, 'detection names the picture');
     // going back finds the same results
     await page.goBack();
     await page.getByTestId('search-result').first().waitFor();
