@@ -92,6 +92,9 @@ describe('translate', () => {
     // keys added at run time, outside the typed tables
     expect(i18n.translate('probe.onlyZh' as TxKeyPath)).toBe('仅中文');
     expect(i18n.translate('probe.nowhere' as TxKeyPath)).toBe('probe.nowhere');
+    // the compiler refuses a mistyped key: the type check fails if this line ever compiles
+    // @ts-expect-error not a key of the tables
+    expect(i18n.translate('login.gust')).toBe('login.gust');
   });
 
   it('fills a placeholder in every place, unescaped', async () => {
