@@ -195,6 +195,33 @@ describe('photo face swap', () => {
     await finishedPicture(page);
   });
 
+  it('swaps into an own template picked from the gallery', async () => {
+    await h.control('reset');
+    const { page } = await openApp();
+    await openSwap(page, { mode: 'single' });
+    await page.getByTestId('face-swap-bar').getByText('单人换脸').waitFor();
+    await page.getByText('点击从相册选择或拍摄一张模板图').waitFor();
+    await page.getByTestId('empty-template-card').tap();
+    await page.getByText('上传模板图').waitFor();
+    await page.getByText('从相册选择', { exact: true }).tap();
+    await page.getByTestId('album-cell').first().tap();
+    const registered = page.waitForRequest((r) => r.url().endsWith('/image/uploadUserTemplateV3'));
+    const body = (await registered).postDataJSON();
+    assert.equal(body.type, 'single');
+    assert.match(body.url, /\/user-template\/[A-Za-z0-9]{32}\.jpg$/);
+    await page.getByTestId('template-card').waitFor();
+    await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+    await startEnabled(page);
+    await h.screenshot(page, 'faceswap-own-picked-zh-CN');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/imagev2/faceFusionSync'));
+    await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
+    const swap = (await sent).postDataJSON();
+    assert.equal(swap.scene, 'customer');
+    assert.equal(swap.templateObj.docId, undefined);
+    await finishedPicture(page);
+  });
+
   it('keeps a job that outlasts the nine queries and offers it on the next visit', async () => {
     await h.control('reset');
     // unfinished for the result screen's nine queries; the tenth (the next visit's) finds it done

@@ -79,8 +79,8 @@ async function canvasCrop(uri: string, req: CropRequest): Promise<CropResult> {
     const format = req.format ?? 'jpeg';
     const surface = makeSurface(out.width, out.height);
     surface.ctx.imageSmoothingQuality = 'high';
-    if (format === 'jpeg') {
-      // JPEG has no transparency: transparent pixels turn white, not black
+    if (format === 'jpeg' && !/^image\/jpe?g$/i.test(source.type)) {
+      // JPEG has no transparency: transparent pixels turn white, not black (a JPEG source has none)
       surface.ctx.fillStyle = '#fff';
       surface.ctx.fillRect(0, 0, out.width, out.height);
     }

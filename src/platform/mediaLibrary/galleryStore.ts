@@ -45,6 +45,8 @@ export interface GalleryStore {
   blob(id: number): Promise<Blob | null>;
   /** An address the image view can draw for the item's thumbnail. */
   displayUri(asset: StoredAsset, fallback: string): string;
+  /** Gives an item its grid thumbnail after it was added (made in the background). */
+  setThumb(id: number, thumb: Blob): Promise<void>;
   clear(): Promise<void>;
   /** Resolves once the store is usable (the web gallery's first-start seeding has run). */
   ready(): Promise<void>;
@@ -218,6 +220,20 @@ export function createIdbStore(beforeFirstUse?: (store: GalleryStore) => Promise
     },
     displayUri(asset, fallback) {
       return thumbs.get(asset.id) ?? fallback;
+    },
+    async setThumb(id, thumb) {
+      const r = await record(id);
+      if (!r) return;
+      const d = await db();
+      const tx = d.transaction('assets', 'readwrite');
+      const done = txDone(tx);
+      tx.objectStore('assets').put({ ...r, thumb });
+      await done;
+      const old = thumbs.get(id);
+      if (old) {
+        URL.revokeObjectURL(old);
+        thumbs.set(id, URL.createObjectURL(thumb));
+      }
     },
     ready: () => whenSeeded(),
     async clear() {

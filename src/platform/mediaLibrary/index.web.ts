@@ -3,7 +3,7 @@
 // does: nothing without them, only the user-selected items under partial access.
 import { getBlob, registerUriScheme } from '../fs';
 import { contentTypeOfName, type MediaKind } from '../mediaTypes';
-import { makeThumbnail, probeImage, probeVideo } from '../mediaProbe';
+import { canDecodeImages, decodeImage, makeThumbnail, probeVideo, readImageHeaderSize } from '../mediaProbe';
 import { getApiLevel, isGranted, PERMISSIONS } from '../permissions';
 import { currentGallery, operations } from './gallery';
 import type { GalleryStore, StoredAsset } from './galleryStore';
@@ -130,11 +130,27 @@ async function webSaveAsset(tag: string, opts: SaveOptions): Promise<PhotoIdenti
   let height: number | null = null;
   let duration: number | null = null;
   let thumb: Blob | null = null;
+  let lateThumb = false;
   if (kind === 'photo') {
-    const facts = await probeImage(blob);
-    width = facts?.width ?? null;
-    height = facts?.height ?? null;
-    if (facts && Math.max(facts.width, facts.height) > 640) thumb = await makeThumbnail(blob, 480);
+    // A plain JPEG or PNG names its size in its header; like the device's media store, the grid
+    // thumbnail is then made in the background. Otherwise one decoding gives both.
+    const header = await readImageHeaderSize(blob);
+    if (header) {
+      width = header.width;
+      height = header.height;
+      lateThumb = Math.max(header.width, header.height) > 640;
+    } else {
+      const bmp = canDecodeImages() ? await decodeImage(blob).catch(() => null) : null;
+      if (bmp) {
+        width = bmp.width;
+        height = bmp.height;
+        try {
+          if (Math.max(bmp.width, bmp.height) > 640) thumb = await makeThumbnail(bmp, 480);
+        } finally {
+          bmp.close();
+        }
+      }
+    }
   } else {
     const facts = await probeVideo(blob);
     width = facts?.width ?? null;
@@ -158,6 +174,11 @@ async function webSaveAsset(tag: string, opts: SaveOptions): Promise<PhotoIdenti
       thumb,
     },
   ]);
+  if (lateThumb && canDecodeImages()) {
+    void makeThumbnail(blob, 480)
+      .then((made) => (made ? s.setThumb(saved.id, made) : undefined))
+      .catch(() => {});
+  }
   // read back through a page so the thumbnail address exists
   await s.page({ kind, album: saved.album, first: 1, onlyUserSelected: false });
   return toNode(saved, ['fileSize', 'imageSize', 'playableDuration'], s);

@@ -83,6 +83,9 @@ export function createMemoryStore(): GalleryStore {
     displayUri(_asset, fallback) {
       return fallback;
     },
+    async setThumb() {
+      // no thumbnails kept here: the grid draws the picture itself
+    },
     async ready() {},
     async clear() {
       entries.clear();

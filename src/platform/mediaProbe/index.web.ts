@@ -32,6 +32,39 @@ export async function probeImage(blob: Blob): Promise<ImageFacts | null> {
 }
 probeImage satisfies MediaProbeFacility['probeImage'];
 
+/**
+ * The size a JPEG or PNG states in its header, without decoding; null for anything else, and
+ * for a JPEG with Exif data (its orientation may turn the picture, which only decoding applies).
+ */
+export async function readImageHeaderSize(blob: Blob): Promise<ImageFacts | null> {
+  const head = new Uint8Array(await blob.slice(0, 65536).arrayBuffer());
+  const u16 = (i: number) => (head[i] << 8) | head[i + 1];
+  if (head.length >= 24 && head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47) {
+    const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+    const width = view.getUint32(16);
+    const height = view.getUint32(20);
+    return width > 0 && height > 0 ? { width, height } : null;
+  }
+  if (head.length < 4 || head[0] !== 0xff || head[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < head.length) {
+    if (head[i] !== 0xff) return null;
+    const marker = head[i + 1];
+    if (marker === 0xe1) return null;
+    const length = u16(i + 2);
+    // start of frame (not DHT, JPG or DAC)
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const height = u16(i + 5);
+      const width = u16(i + 7);
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    if (marker === 0xda || length < 2) return null;
+    i += 2 + length;
+  }
+  return null;
+}
+readImageHeaderSize satisfies MediaProbeFacility['readImageHeaderSize'];
+
 export function makeSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);

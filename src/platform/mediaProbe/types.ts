@@ -22,6 +22,8 @@ export interface MediaProbeFacility {
   canDecodeImages(): boolean;
   decodeImage(blob: Blob): Promise<ImageBitmap>;
   probeImage(blob: Blob): Promise<ImageFacts | null>;
+  /** The size a plain JPEG or PNG states in its header, or null (no decoding). */
+  readImageHeaderSize(blob: Blob): Promise<ImageFacts | null>;
   makeSurface(width: number, height: number): Surface;
   /** A JPEG no larger than maxEdge on its long side, or null when the picture cannot be decoded. */
   makeThumbnail(source: Blob | ImageBitmap | HTMLVideoElement, maxEdge?: number): Promise<Blob | null>;

@@ -9,7 +9,9 @@ import type { RootStackParams } from '../../../../src/navigation/types';
 import { registerRootComponent, runRegisteredApp } from '../../../../src/platform/registry';
 import { getPhotos } from '../../../../src/platform/mediaLibrary';
 import { PERMISSIONS, request } from '../../../../src/platform/permissions';
-import { readDir } from '../../../../src/platform/fs';
+import { getBlob, readDir, writeFile } from '../../../../src/platform/fs';
+import { cropAndSave } from '../../../../src/screens/imageedit/cropAndSave';
+import { cropPixels, type Rect } from '../../../../src/screens/imageedit/cropMath';
 
 registerRootComponent('SwapPage', App);
 void Promise.all([loadStartScreen(), loadStartLanguage()]).finally(() => runRegisteredApp('SwapPage'));
@@ -26,4 +28,31 @@ void Promise.all([loadStartScreen(), loadStartLanguage()]).finally(() => runRegi
   },
   /** Files left in a folder of the device. */
   files: async (dir: string) => (await readDir(dir).catch(() => [])).map((f) => f.path),
+  /** The crop bench: a picture put on the device, cut by the crop editor's Done or by a bare canvas. */
+  crop: {
+    put: async (base64: string, name: string) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const path = `/data/user/0/app/cache/${name}`;
+      await writeFile(path, new Blob([bytes], { type: 'image/jpeg' }));
+      return `file://${path}`;
+    },
+    app: async (uri: string, rect: Rect, picture: { w: number; h: number }) => {
+      const t0 = performance.now();
+      await cropAndSave(uri, rect, picture);
+      return performance.now() - t0;
+    },
+    bare: async (uri: string, rect: Rect, picture: { w: number; h: number }) => {
+      const t0 = performance.now();
+      const px = cropPixels(rect, picture);
+      const bitmap = await createImageBitmap(await getBlob(uri));
+      const canvas = document.createElement('canvas');
+      canvas.width = px.width;
+      canvas.height = px.height;
+      canvas.getContext('2d')!.drawImage(bitmap, px.x, px.y, px.width, px.height, 0, 0, px.width, px.height);
+      bitmap.close();
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
+      if (!blob) throw new Error('encode failed');
+      return performance.now() - t0;
+    },
+  },
 };
