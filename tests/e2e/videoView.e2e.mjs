@@ -56,11 +56,14 @@ describe('video view', () => {
     await h.screenshot(page, 'video-view-gallery');
   });
 
-  it('reports a video that cannot be read', async () => {
+  it('reports a video that cannot be read, and a local file that is gone', async () => {
     const { page } = await h.newPhone();
     await page.goto(`${h.origin}/__test/pages/video/`);
     await page.waitForFunction(() => document.body.dataset.ready === '1');
     await vp(page, (uri) => window.videoPage.set({ source: { uri } }), `${h.origin}/__gallery/no-such.mp4`);
     await page.waitForFunction(() => window.videoPage.events.some((e) => e.type === 'error'));
+    // a local file that is gone
+    await vp(page, () => window.videoPage.set({ source: { uri: 'file:///data/user/0/app/cache/gone.mp4' } }));
+    await page.waitForFunction(() => window.videoPage.events.some((e) => e.type === 'error' && e.code === 'source'));
   });
 });

@@ -4,7 +4,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlatformError } from '../errors';
-import { CACHE_DIR, getBlob, writeFile } from '../fs';
+import { CACHE_DIR, writeFile } from '../fs';
 import { seam, type MountedVideo } from './seam';
 import type { VideoErrorCode, VideoFrame, VideoViewErrorCode, VideoViewErrorKind, VideoViewFacility, VideoViewHandle, VideoViewProps } from './types';
 
@@ -74,6 +74,9 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
       state.current.lastProgressAt = now;
       latest.current.onProgress?.({ currentTime, playableDuration, seekableDuration: state.current.duration });
     },
+    playing(isPlaying) {
+      latest.current.onPlaybackStateChanged?.({ isPlaying });
+    },
     ended() {
       if (latest.current.repeat) {
         // the element loops by itself; a scripted end starts over the same way
@@ -105,7 +108,7 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
     }
     let current = true;
     let made: string | null = null;
-    getBlob(uri).then(
+    seam.localBytes(uri).then(
       (blob) => {
         if (!current) return;
         made = objectUrl(blob);
@@ -201,6 +204,8 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
       live.progressed({ currentTime: v.currentTime, playableDuration: b.length ? b.end(b.length - 1) : 0 });
     },
     onEnded: () => live.ended(),
+    onPlaying: () => live.playing(true),
+    onPause: () => live.playing(false),
     onSeeked: () => latest.current.onSeek?.({ currentTime: el.current?.currentTime ?? 0 }),
     onError: () => {
       const err = el.current?.error;

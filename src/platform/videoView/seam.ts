@@ -1,5 +1,6 @@
 // What stands between the view and the browser's media element, so tests can take its place:
 // the element's facts and commands, and the frame grab. The web build uses the element itself.
+import { getBlob } from '../fs';
 import { makeSurface } from '../mediaProbe';
 import type { VideoErrorCode, VideoViewProps } from './types';
 
@@ -11,6 +12,7 @@ export interface MountedVideo {
   loaded(facts: { duration: number; width: number; height: number }): void;
   progressed(facts: { currentTime: number; playableDuration: number }): void;
   ended(): void;
+  playing(isPlaying: boolean): void;
   failed(code: VideoErrorCode, message: string): void;
   readonly seeks: number[];
 }
@@ -22,6 +24,10 @@ export interface GrabbedFrame {
 }
 
 export const seam = {
+  /** The bytes of a local file or media-library item, to play from an object address. */
+  localBytes(uri: string): Promise<Blob> {
+    return getBlob(uri);
+  },
   /** A view mounted; the answer is called when it unmounts. */
   mounted(_view: MountedVideo): () => void {
     return () => {};

@@ -15,6 +15,9 @@ seam.mounted = (view) => {
   };
 };
 
+// Local videos play without reading their bytes; a test says when one fails.
+seam.localBytes = async () => new Blob([], { type: 'video/mp4' });
+
 seam.grab = async (_el, _quality, maxEdge) => {
   const { width, height } = frameSize;
   const scale = maxEdge ? Math.min(1, maxEdge / Math.max(width, height)) : 1;
@@ -61,6 +64,11 @@ export function scriptVideoProgress(currentTime: number, opts: { playableDuratio
 /** The video played to its end (with repeat it starts over and reports nothing). */
 export function scriptVideoEnd(testID?: string): void {
   find(testID).ended();
+}
+
+/** The video started (true) or stopped (false) playing. */
+export function scriptVideoPlayback(isPlaying: boolean, testID?: string): void {
+  find(testID).playing(isPlaying);
 }
 
 export function scriptVideoError(message = 'MEDIA_ERR_SRC_NOT_SUPPORTED', code: VideoErrorCode = 'unsupported', testID?: string): void {

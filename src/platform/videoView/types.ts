@@ -56,6 +56,8 @@ export interface VideoViewProps {
   onEnd?: () => void;
   onError?: (e: VideoErrorEvent) => void;
   onSeek?: (e: { currentTime: number }) => void;
+  /** The video started or stopped playing (by the props, the system's controls, or its end). */
+  onPlaybackStateChanged?: (e: { isPlaying: boolean }) => void;
 }
 
 export interface VideoFrame {

@@ -1,5 +1,8 @@
-// Stand-in until the platform's video view lands: draws nothing, reports nothing.
+// The video screens' player surface on the platform's video view: a seek is a numbered command
+// (a new number seeks again, also to the same place), progress comes as position and length.
+import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { VideoView, type VideoViewHandle } from '../../platform/videoView';
 
 export type VideoSurfaceError = { message?: string } & Record<string, unknown>;
 
@@ -19,6 +22,28 @@ export interface VideoSurfaceProps {
   onError?: (e: VideoSurfaceError) => void;
 }
 
-export function VideoSurface(_props: VideoSurfaceProps) {
-  return null;
+export function VideoSurface({ uri, seek, onPlaybackState, onProgress, onError, ...rest }: VideoSurfaceProps) {
+  const view = useRef<VideoViewHandle>(null);
+  const duration = useRef(0);
+
+  useEffect(() => {
+    if (seek) view.current?.seek(seek.to);
+    // a command runs once, by its number
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seek?.no]);
+
+  return (
+    <VideoView
+      ref={view}
+      source={uri ? { uri } : null}
+      {...rest}
+      testID="video-surface"
+      onLoad={(e) => {
+        duration.current = e.duration;
+      }}
+      onProgress={(e) => onProgress?.(e.currentTime, e.seekableDuration || duration.current)}
+      onPlaybackStateChanged={(e) => onPlaybackState?.(e.isPlaying)}
+      onError={(e) => onError?.({ message: e.error.message, code: e.error.code })}
+    />
+  );
 }
