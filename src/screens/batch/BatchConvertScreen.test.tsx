@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
+import { getCameraLaunches, scriptCameraAnswer } from '../../platform/camera/testing';
+import { PERMISSIONS, RESULTS } from '../../platform/permissions';
+import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import { faceApi, userApi, type FaceRecord } from '../../services/api';
 import { setToken } from '../../services/session';
 import { setAiDataShareAgreed } from '../../storage/preferences';
@@ -140,6 +143,51 @@ describe('Batch face swap: uploads', () => {
     expect(screen.getAllByTestId('batch-cell')).toHaveLength(1);
     expect(faceApi.uploadUserTemplate).toHaveBeenCalledTimes(2);
     expect(count()).toBe('1/9 张');
+  });
+});
+
+describe('Batch face swap: adding', () => {
+  it('names each oversized picture in its own alert and adds the rest; nine pictures refuse more', async () => {
+    await openBatch();
+    uploads.picked = [photo(0), { ...photo(1), fileSize: 10485761 }, { ...photo(2), fileSize: 20000000, fileName: '' }, photo(3)];
+    fireEvent.click(screen.getByTestId('batch-empty-add'));
+    act(() => pressAlertButton('从相册选择'));
+    fireEvent.click(await screen.findByTestId('gallery-pick'));
+    expect(getShownAlerts().map((a) => [a.title, a.message])).toEqual([
+      ['图片过大', '单张模板图需 ≤ 10MB,跳过:p1.jpg'],
+      ['图片过大', '单张模板图需 ≤ 10MB,跳过:该图'],
+    ]);
+    expect(screen.getAllByTestId('batch-cell')).toHaveLength(2);
+    await addFromGallery(7, 10);
+    expect(screen.getAllByTestId('batch-cell')).toHaveLength(9);
+    expect(screen.queryByTestId('batch-add')).toBeNull();
+  });
+
+  it('a refused camera permission gives its alert; a capture is added like a picked picture', async () => {
+    await openBatch();
+    scriptPermissionAnswer(PERMISSIONS.CAMERA, RESULTS.DENIED);
+    fireEvent.click(screen.getByTestId('batch-empty-add'));
+    act(() => pressAlertButton('拍照'));
+    await waitFor(() => expect(getShownAlerts().at(-1)?.title).toBe('未授权'));
+    expect(getShownAlerts().at(-1)?.message).toBe('请到系统设置中开启相应权限后再试');
+    expect(getCameraLaunches()).toHaveLength(0);
+
+    scriptPermissionAnswer(PERMISSIONS.CAMERA, RESULTS.GRANTED);
+    scriptCameraAnswer({ file: { bytes: 2000, type: 'image/jpeg', width: 800, height: 600 } });
+    fireEvent.click(screen.getByTestId('batch-empty-add'));
+    act(() => pressAlertButton('拍照'));
+    await waitFor(() => expect(screen.getAllByTestId('batch-cell')).toHaveLength(1));
+    expect(getCameraLaunches().at(-1)).toMatchObject({ mediaType: 'photo', quality: 0.9, saveToPhotos: false });
+    await waitFor(() => expect(uploads.list).toHaveLength(1));
+    expect(screen.queryByTestId('batch-camera-veil')).toBeNull();
+  });
+
+  it('a signed-out user gets the sign-in prompt at the add card, and the start stays disabled', async () => {
+    await openBatch();
+    setToken('');
+    fireEvent.click(screen.getByTestId('batch-empty-add'));
+    expect(getShownAlerts().at(-1)).toMatchObject({ title: '需要登录', message: '批量换脸需要先登录账号' });
+    expect(startDisabled()).toBe(true);
   });
 });
 

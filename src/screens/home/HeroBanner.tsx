@@ -14,6 +14,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useT, type TxKeyPath } from '../../i18n';
 import { FitText } from '../../platform/fitText';
+import { pageAt } from './homeData';
 import type { RootStackParams } from '../../navigation/types';
 import { GradientBg } from '../../theme/backdrops';
 import { colors, gradient, radius, spacing, typography, type GradientPair } from '../../theme/tokens';
@@ -35,8 +36,6 @@ const SLIDES: readonly Slide[] = [
 // The browser reports no end of momentum: a pause in the scroll reports stands in for it.
 const SETTLE_MS = 150;
 
-/** The page a scroll offset rests on. */
-export const pageAt = (offset: number, width: number): number => (width > 0 ? Math.round(offset / width) : 0);
 
 export function HeroBanner() {
   const { t } = useT();

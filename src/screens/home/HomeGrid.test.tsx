@@ -166,4 +166,25 @@ describe('Home navigation', () => {
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('Search'));
     expect(tracked.filter(([e]) => e === EV.ENTRY_CLICK)).toEqual([]);
   });
+
+  it('the effect strip opens an effect swap with the addresses of its template', async () => {
+    vi.mocked(effectTemplateApi.getEffectTemplates).mockResolvedValue({
+      categories: [
+        {
+          category_name: '热门',
+          templates: [{ id: 3, name: '星光', cover_url: 'https://other.host/c.jpg', video_url: 'https://v/3.mp4', duration: '3s', ratio: '9:16' }],
+        },
+      ],
+    });
+    await showHome();
+    fireEvent.click(await screen.findByTestId('effect-card'));
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('EffectSwap'));
+    expect(stackRoutes().at(-1)?.params).toEqual({
+      templateVideoUrl: 'https://v/3.mp4',
+      templateName: '星光',
+      templateCover: 'https://other.host/c.jpg',
+      duration: '3s',
+      ratio: '9:16',
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceSwapParamsOf, pickPreviewTemplates, userIdText } from './homeData';
+import { faceSwapParamsOf, pageAt, pickPreviewTemplates, userIdText } from './homeData';
 import { pictureBoxHeight, pictureBoxWidth, placeMasonry } from './masonry';
 import { stickyFadeRange, stickyTakesTouches } from './scrollRules';
 
@@ -28,6 +28,10 @@ describe('masonry grid', () => {
 });
 
 describe('scroll-linked rules', () => {
+  it('the banner rests on the nearest whole page of its own measured width', () => {
+    expect([pageAt(0, 358), pageAt(178, 358), pageAt(180, 358), pageAt(716, 358), pageAt(500, 0)]).toEqual([0, 0, 1, 2, 0]);
+  });
+
   it.each([
     [0, 0, false],
     [0, 500, false],

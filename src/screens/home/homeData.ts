@@ -35,3 +35,6 @@ export function userIdText(user: UserRecord | null | undefined): string {
   const head = typeof user.uuid === 'string' ? user.uuid.slice(0, 3) : '';
   return head ? `${time}_${head}` : time;
 }
+
+/** The banner page a horizontal offset rests on, for pages `width` wide. */
+export const pageAt = (offset: number, width: number): number => (width > 0 ? Math.round(offset / width) : 0);
