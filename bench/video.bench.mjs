@@ -10,10 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, pref } from '../tests/e2e/harness.mjs';
-import { startSandbox } from '../sandbox/server.mjs';
-import { TEST_USER } from '../sandbox/backend/data.mjs';
-import { sampleGallery } from '../sandbox/gallery.mjs';
+import { startHarness } from '../tests/e2e/harness.mjs';
 import { median, report } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -29,26 +26,12 @@ function build() {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-async function control(origin, route, body) {
-  const res = await fetch(`${origin}/__control/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-  return res.json();
-}
-
-async function phone(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
-  const storage = {
-    'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: TEST_USER.token }),
-    ...Object.fromEntries([pref('privacy_agreed_v1', true), pref('ai_data_consent_v1', true)]),
-  };
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
+/** A phone signed in through the app's own screens, on the Video tab. */
+async function phone(h) {
+  const { context, page } = await h.newPhone({ signedIn: true });
   page.on('crash', () => console.error('[bench] the page crashed'));
   page.on('pageerror', (e) => console.error('[bench] page error', e.message));
-  await page.goto(`${origin}/`);
+  await page.goto(`${h.origin}/`);
   await page.getByTestId('tab-item-active').waitFor();
   await page.getByTestId('tab-VideoTab').tap();
   await page.getByTestId('video-upload-card').waitFor();
@@ -56,9 +39,8 @@ async function phone(browser, origin) {
 }
 
 /** A playable MP4 of the sample gallery grown to `bytes` with a trailing free box. */
-async function paddedVideoFile(bytes) {
-  const { files } = await sampleGallery();
-  const body = files.get('clip_walk.mp4').body;
+async function paddedVideoFile(origin, bytes) {
+  const body = Buffer.from(await (await fetch(`${origin}/__gallery/clip_walk.mp4`)).arrayBuffer());
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'video-bench-')), 'VID_bench.mp4');
   const fd = fs.openSync(file, 'w');
   fs.writeSync(fd, body);
@@ -96,6 +78,9 @@ async function heapDuringSubmit(page, cdp, file) {
   let ms;
   try {
     await page.getByTestId('video-submit').tap();
+    const agree = page.getByTestId('ai-consent-popup').getByText('同意并继续');
+    await agree.or(page.getByText(/^视频上传中/)).first().waitFor();
+    if (await agree.count()) await agree.tap();
     await page.getByText('提交成功').waitFor({ timeout: 180000 });
     ms = Date.now() - t0;
   } finally {
@@ -143,15 +128,14 @@ async function rowsAfterPaging(page, count) {
 
 export async function run() {
   build();
-  const sandbox = await startSandbox({ port: 0, log: () => {} });
-  const browser = await launchBrowser();
-  const file = await paddedVideoFile(VIDEO_SIZE);
+  const h = await startHarness();
+  const file = await paddedVideoFile(h.origin, VIDEO_SIZE);
   try {
     // 1. upload
     const heap = [];
     const uploadMs = [];
     {
-      const { context, page } = await phone(browser, sandbox.origin);
+      const { context, page } = await phone(h);
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       for (let i = 0; i < HEAP_ROUNDS; i++) {
@@ -165,9 +149,9 @@ export async function run() {
     // 2. task list
     const small = [];
     const large = [];
-    const { context, page } = await phone(browser, sandbox.origin);
+    const { context, page } = await phone(h);
     const round = async (n, into) => {
-      await control(sandbox.origin, 'backend/seed', { videoTasks: n });
+      await h.control('backend/seed', { videoTasks: n });
       into.push(await openList(page));
       await closeList(page);
     };
@@ -177,7 +161,7 @@ export async function run() {
       await round(20, small);
       await round(500, large);
     }
-    await control(sandbox.origin, 'backend/seed', { videoTasks: 500 });
+    await h.control('backend/seed', { videoTasks: 500 });
     await page.evaluate(() => performance.clearResourceTimings());
     await page.getByTestId('video-open-tasks').tap();
     await page.waitForSelector('[data-testid="video-task-row"]');
@@ -202,7 +186,6 @@ export async function run() {
     });
   } finally {
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
-    await browser.close();
-    await sandbox.close();
+    await h.close();
   }
 }

@@ -350,6 +350,7 @@ export default function VideoScreen() {
                   key={`${shot.TemplateFaceUrl}-${i}`}
                   onPress={onSwapTemplateInfo}
                   disabled={targetShots.length !== 2}
+                  accessibilityLabel={shot.name}
                   style={styles.shotTile}
                   testID={`shot-${i + 1}`}
                 >
