@@ -17,9 +17,10 @@ const freshPhone = () => h.newPhone({ agreed: true });
 
 /** The user record the backend answers at the next start, with the token the app sent for it. */
 async function sessionAtRestart(page) {
-  const answered = page.waitForResponse((r) => r.url().endsWith('/plus/user/getUser'));
-  await page.reload();
-  const response = await answered;
+  // Waiting starts once the new page is there: the page before the reload may still be
+  // asking for the user, and that answer's body goes with it.
+  await page.reload({ waitUntil: 'commit' });
+  const response = await page.waitForResponse((r) => r.url().endsWith('/plus/user/getUser'));
   return { token: (await response.request().allHeaders()).authorization, user: (await response.json()).data };
 }
 
