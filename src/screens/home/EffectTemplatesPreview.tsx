@@ -38,9 +38,9 @@ export function EffectTemplatesPreview() {
       templateVideoUrl: e.video_url,
       templateName: e.name,
       templateCover: e.cover_url,
-      duration: e.duration,
-      ratio: e.ratio,
-    } as unknown as RootStackParams['EffectSwap']);
+      duration: e.duration ?? '',
+      ratio: e.ratio ?? '',
+    });
 
   return (
     <View style={styles.wrap} testID="effect-strip">

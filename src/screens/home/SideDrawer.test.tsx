@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SITE_BASE_URL } from '../../config';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
+import { pressBack } from '../../platform/backHandler/testing';
 import { getCopiedTexts } from '../../platform/clipboard/testing';
 import { getToastHistory } from '../../platform/toast/testing';
 import { effectTemplateApi, templateApi, userApi } from '../../services/api';
@@ -61,6 +62,10 @@ describe('Side drawer', () => {
     fireEvent.click(await screen.findByTestId('drawer-veil'));
     fireEvent.click(screen.getByTestId('home-menu'));
     await screen.findByTestId('side-drawer');
+    // the back button closes the panel and leaves Home where it is
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByTestId('side-drawer')).toBeNull());
+    expect(stackRoutes().map((r) => r.name)).toEqual(['MainTab']);
     // one refresh at mount of Home, three at the drawer's openings
     await waitFor(() => expect(info).toHaveBeenCalledTimes(4));
   });
