@@ -67,7 +67,10 @@ describe('zoomable view', () => {
         const el = document.querySelector('[data-testid="zoom-content"]').parentElement;
         return new DOMMatrix(getComputedStyle(el).transform).a;
       });
+    const touchAction = () => page.getByTestId('zoom').evaluate((el) => getComputedStyle(el).touchAction);
     assert.equal(await scale(), 1);
+    // one finger still scrolls the page around an unzoomed view
+    assert.equal(await touchAction(), 'pan-y');
     // the pinch counts from where it was recognised, a little after the fingers began to part
     await pinch(40, 80);
     await page.waitForFunction(() => window.platformPage.zoomEnds.length === 1);
@@ -78,6 +81,7 @@ describe('zoomable view', () => {
     await pinch(20, 180);
     await page.waitForFunction(() => window.platformPage.zoomEnds.length === 3);
     assert.equal(await scale(), 4);
+    assert.equal(await touchAction(), 'none');
     await h.screenshot(page, 'platform-zoomed');
   });
 });

@@ -64,7 +64,8 @@ function WebZoomView({ children, minimumZoomScale = 1, maximumZoomScale = 4, sty
   };
 
   return (
-    <GestureDetector gesture={gesture}>
+    // unzoomed, one finger still scrolls the page up and down; zoomed, every touch moves the content
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-y'}>
       <View style={[{ overflow: 'hidden' }, style]} onLayout={onLayout} testID={testID}>
         <Animated.View style={{ transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }] }}>{children}</Animated.View>
       </View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MULTI_FACE_GUIDE_URL } from '../../config';
 import { AppModal } from '../../platform/Modal';
 import { getImageSize } from '../../platform/imageTools';
+import { ZoomView } from '../../platform/zoomView';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 
@@ -51,17 +52,18 @@ export function MultiFaceGuide() {
           <ScrollView
             style={StyleSheet.absoluteFill}
             contentContainerStyle={{ paddingTop: insets.top + 48, paddingBottom: insets.bottom + spacing[6] }}
-            maximumZoomScale={4}
-            minimumZoomScale={1}
             testID="multi-face-guide-scroll"
           >
             {aspect > 0 ? (
-              <Image
-                source={{ uri: MULTI_FACE_GUIDE_URL }}
-                style={{ width, height: width * aspect }}
-                resizeMode="contain"
-                testID="multi-face-guide-picture"
-              />
+              // the scroll view of the web build does not zoom: a pinch on the picture does
+              <ZoomView minimumZoomScale={1} maximumZoomScale={4} testID="multi-face-guide-zoom">
+                <Image
+                  source={{ uri: MULTI_FACE_GUIDE_URL }}
+                  style={{ width, height: width * aspect }}
+                  resizeMode="contain"
+                  testID="multi-face-guide-picture"
+                />
+              </ZoomView>
             ) : null}
           </ScrollView>
           <Pressable
