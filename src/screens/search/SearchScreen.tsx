@@ -21,6 +21,7 @@ import Svg, { Path } from 'react-native-svg';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { useT } from '../../i18n';
+import { FitText } from '../../platform/fitText';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { authApi, type HotWord, type PictureItem } from '../../services/api';
@@ -135,16 +136,23 @@ export default function SearchScreen() {
       <RoundBackButton testID="search-back" />
       <View style={styles.field}>
         <IconSearch size={16} color={colors.text.tertiary} />
-        <TextInput
-          testID="search-input"
-          value={input}
-          onChangeText={setInput}
-          placeholder={t('search.placeholder')}
-          placeholderTextColor={colors.text.tertiary}
-          returnKeyType="search"
-          onSubmitEditing={() => void runSearch(input)}
-          style={styles.input}
-        />
+        <View style={styles.inputBox}>
+          {/* a placeholder of our own, so a long one shrinks to fit instead of being cut */}
+          {input ? null : (
+            <FitText pointerEvents="none" style={styles.placeholder} numberOfLines={1} minimumFontScale={0.6}>
+              {t('search.placeholder')}
+            </FitText>
+          )}
+          <TextInput
+            testID="search-input"
+            value={input}
+            onChangeText={setInput}
+            accessibilityLabel={t('search.placeholder')}
+            returnKeyType="search"
+            onSubmitEditing={() => void runSearch(input)}
+            style={styles.input}
+          />
+        </View>
         {input ? (
           <Pressable accessibilityRole="button" accessibilityLabel="clear" testID="search-clear" onPress={onClearInput} hitSlop={8} style={styles.clearBtn}>
             <IconClose size={10} color={colors.bg.base} />
@@ -272,7 +280,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.bg.card,
   },
-  input: { flex: 1, minWidth: 0, color: colors.text.primary, fontSize: typography.size.md, paddingVertical: 0 },
+  inputBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  input: { color: colors.text.primary, fontSize: typography.size.md, paddingVertical: 0 },
+  placeholder: { position: 'absolute', left: 0, right: 0, color: colors.text.tertiary, fontSize: typography.size.md },
   clearBtn: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.text.tertiary },
   searchBtn: { color: colors.gold.primary, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
   section: { marginTop: spacing[5], paddingHorizontal: GAP / 2 },
