@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { FaceSwapParams } from '../../navigation/types';
 import { pressAlertButton } from '../../platform/alert/testing';
+import { scriptCameraAnswer } from '../../platform/camera/testing';
+import { PERMISSIONS } from '../../platform/permissions';
+import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import { faceApi, userApi } from '../../services/api';
 import type { FaceRecord } from '../../services/api/face';
 import { setToken } from '../../services/session';
@@ -15,6 +18,8 @@ vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) =>
 vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 vi.mock('../result/ResultScreen', () => ({ default: () => null }));
+const cos = vi.hoisted(() => ({ upload: vi.fn() }));
+vi.mock('../../services/cos', async (original) => ({ ...(await original<object>()), uploadUserTemplateImageToCos: cos.upload }));
 // jsdom loads no pictures: a picture "loads" at once unless its address says it never will
 // ("slow") or it fails ("broken").
 vi.mock('../../components/CachedImageBase', async () => {
@@ -40,6 +45,7 @@ const ONE_FACE: FaceSwapParams = { templateId: '77', docId: '77', templateUrl: '
 
 let fusion: ReturnType<typeof vi.fn>;
 beforeEach(() => {
+  cos.upload.mockReset();
   setToken('tok');
   setAiDataShareAgreed();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -223,5 +229,101 @@ describe('face-swap screen: pending job', () => {
     act(() => navigationRef.goBack());
     await run(2000);
     expect(status).not.toHaveBeenCalled();
+  });
+});
+
+describe('face-swap screen: detection', () => {
+  it('detects once after the load, then offers choosing the face on demand', async () => {
+    const detect = vi
+      .spyOn(faceApi, 'detectFace')
+      .mockResolvedValueOnce({ faceInfo: [box(0), box(300)], templateUrl: 'https://t/77.jpg', width: 600, height: 800 })
+      .mockResolvedValueOnce({ faceInfo: [box(0), box(300)], width: 600, height: 800 });
+    await openSwap({ templateId: '5', templateUrl: 'https://t/77.jpg', templateWidth: 0, needDetect: true });
+    expect(detect).toHaveBeenCalledTimes(1);
+    expect(detect.mock.calls[0][0]).toEqual({ templateObj: { docId: '5', oriPicUrl: 'https://t/77.jpg', thumbUrl: 'https://t/77.jpg', width: 0, height: 0 }, skipDetect: 1 });
+    // an automatic detection: no boxes to choose, the tip offers it
+    expect(screen.getByText('默认自动识别图中的人脸来换；想指定换哪一张，点右侧选脸')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('pick-target-face'));
+    await run();
+    expect(detect.mock.calls[1][0].skipDetect).toBe(0);
+    expect(screen.queryByTestId('detect-tip')).toBeNull();
+    expect(screen.getByTestId('face-box-2')).toBeTruthy();
+  });
+
+  it('shows a failed automatic detection on the card, with retry', async () => {
+    vi.spyOn(faceApi, 'detectFace').mockRejectedValueOnce(new Error('')).mockResolvedValueOnce({ faceInfo: [box(0)] });
+    await openSwap({ templateId: '5', templateUrl: 'https://t/77.jpg', needDetect: true });
+    expect(screen.getByText('识别失败,请更换模板图')).toBeTruthy();
+    expect(startDisabled()).toBe(true);
+    fireEvent.click(screen.getByTestId('card-retry-detect'));
+    await run();
+    expect(screen.queryByTestId('card-detect-error')).toBeNull();
+    expect(startDisabled()).toBe(false);
+  });
+});
+
+describe('face-swap screen: own template picture', () => {
+  const photo = (patch: object = {}) => ({ file: { type: 'image/jpeg', bytes: 4096, width: 800, height: 600, ...patch } });
+  const takePhoto = async () => {
+    fireEvent.click(screen.getByTestId('empty-template-card'));
+    act(() => pressAlertButton('拍照'));
+    await run();
+  };
+
+  it('uploads a taken photo with progress, registers it as "mult" and shows the boxes found', async () => {
+    let progress!: (f: number) => void;
+    let stored!: (v: unknown) => void;
+    cos.upload.mockImplementation((f: { onProgress: (x: number) => void }) => {
+      progress = f.onProgress;
+      return new Promise((r) => (stored = r));
+    });
+    const register = vi.spyOn(faceApi, 'uploadUserTemplate').mockResolvedValue({ width: 800, height: 600, faceInfo: [box(0), box(300)] });
+    await openSwap({ mode: 'multi' });
+    expect(screen.getByText('点击从相册选择或拍摄一张多人模板图')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('empty-template-card'));
+    expect(alertTexts()).toEqual([{ title: '上传多人模板图', message: undefined }]);
+    scriptCameraAnswer(photo());
+    act(() => pressAlertButton('拍照'));
+    await run();
+    expect(screen.getByText('上传中…')).toBeTruthy();
+    act(() => progress(0.5));
+    expect((screen.getByTestId('template-upload-progress').firstChild as HTMLElement).style.width).toBe('50%');
+    await act(async () => stored({ url: 'https://b/user-template/x.jpg', key: 'user-template/x.jpg' }));
+    await run();
+    expect(cos.upload.mock.calls[0][0]).toMatchObject({ contentType: 'image/jpeg' });
+    expect(register).toHaveBeenCalledWith({ url: 'https://b/user-template/x.jpg', width: 800, height: 600, type: 'mult' });
+    // no thumbUrl in the answer: the stored address is the template
+    expect(screen.getByTestId('face-box-2')).toBeTruthy();
+    fireEvent.click(screen.getAllByTestId('face-tile')[1]);
+    tapStart();
+    await run();
+    expect(fusion.mock.calls[0][0]).toMatchObject({ scene: 'customer', templateObj: { url: 'https://b/user-template/x.jpg' } });
+    expect(fusion.mock.calls[0][0].templateObj.docId).toBeUndefined();
+  });
+
+  it.each([
+    ['a video', photo({ type: 'video/mp4' }), '只支持图片'],
+    ['more than 10 MB', photo({ bytes: 10485761 }), '图片过大'],
+    ['no width', photo({ width: 0 }), '图片异常'],
+  ])('refuses %s before uploading', async (_name, answer, title) => {
+    await openSwap({});
+    scriptCameraAnswer(answer);
+    await takePhoto();
+    expect(alertTexts()[0]?.title).toBe(title);
+    expect(cos.upload).not.toHaveBeenCalled();
+  });
+
+  it('reports a refused camera and a failed upload, and the card stays empty', async () => {
+    await openSwap({});
+    scriptPermissionAnswer(PERMISSIONS.CAMERA, 'denied');
+    await takePhoto();
+    expect(alertTexts()).toEqual([{ title: '未授权', message: '请到系统设置中开启相应权限后再试' }]);
+    act(() => pressAlertButton('OK'));
+    scriptPermissionAnswer(PERMISSIONS.CAMERA, 'granted');
+    cos.upload.mockRejectedValue(new Error(''));
+    scriptCameraAnswer(photo());
+    await takePhoto();
+    expect(alertTexts()).toEqual([{ title: '上传失败', message: '图片可能违规 / 没检测到人脸 / 网络异常,请换一张重试' }]);
+    expect(screen.getByTestId('empty-template-card')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { setToken } from '../../services/session';
 import { setAutoSaveAlbum } from '../../storage/preferences';
 import { alertTexts, renderSignInRoot } from '../auth/signInTestRoot';
 import { getPendingJob } from './pendingJob';
+import { getSharedContents, scriptShareAnswer } from '../../platform/share/testing';
 import './ResultScreen';
 
 vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
@@ -122,6 +123,16 @@ describe('result screen: a finished picture', () => {
     await run(60_000);
     expect(status).not.toHaveBeenCalled();
     expect(tracked.filter(([e]) => e === 'swap_done')).toHaveLength(1);
+  });
+
+  it('shares the text with the address, and ignores a failing sheet', async () => {
+    await openResult({ resultUrl: 'https://r/4.jpg', templateUrl: TEMPLATE });
+    fireEvent.click(screen.getByTestId('result-share'));
+    expect(getSharedContents()).toEqual([{ message: '我用岚镜 AI 换脸生成了一张新作品 https://r/4.jpg', url: 'https://r/4.jpg' }]);
+    scriptShareAnswer(new Error('no sheet'));
+    fireEvent.click(screen.getByTestId('result-share'));
+    await run();
+    expect(alertTexts()).toEqual([]);
   });
 
   it('reports a failed save and opens the crop editor with the picture', async () => {

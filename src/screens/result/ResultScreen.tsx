@@ -10,6 +10,7 @@ import { useT, translate } from '../../i18n';
 import type { ResultParams, RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { FitText } from '../../platform/fitText';
+import { share } from '../../platform/share';
 import { getImageSize } from '../../platform/imageTools';
 import { EV, track } from '../../services/analytics';
 import { faceApi } from '../../services/api';
@@ -249,9 +250,9 @@ export default function ResultScreen() {
   );
 }
 
-/** Until the share sheet exists on this platform, sharing does nothing. */
+/** The system share sheet with the text and the address; a failure or cancellation is ignored. */
 function shareResult(url: string) {
-  void url;
+  share({ message: translate('result.shareMessage', { url }), url }).catch(() => {});
 }
 
 function Veiled({ templateUrl, deep, children }: { templateUrl?: string; deep: boolean; children: ReactNode }) {
