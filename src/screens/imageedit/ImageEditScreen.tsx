@@ -196,6 +196,10 @@ export default function ImageEditScreen() {
   }, [live, setView]);
 
   const start = useRef<Rect>({ ...EMPTY });
+  const stopZoom = () => {
+    zoom.current?.stop();
+    zoom.current = null;
+  };
   const ready = () => live.view.w > 0 && live.canvas.w > 0 && live.picture.w > 0;
 
   const moveGesture = useMemo(
@@ -204,6 +208,8 @@ export default function ImageEditScreen() {
         .minDistance(1)
         .runOnJS(true)
         .onStart(() => {
+          // a gesture during the zoom starts from the frame as it is now
+          stopZoom();
           start.current = { ...live.frame };
         })
         .onUpdate((e) => {
@@ -225,6 +231,8 @@ export default function ImageEditScreen() {
           .minDistance(1)
           .runOnJS(true)
           .onStart(() => {
+            // a gesture during the zoom starts from the frame as it is now
+            stopZoom();
             start.current = { ...live.frame };
           })
           .onUpdate((e) => {
@@ -255,7 +263,8 @@ export default function ImageEditScreen() {
   }, [picture, resetEnabled, setView]);
 
   const onConfirm = useCallback(async () => {
-    if (busyRef.current || !picture || !uri) return;
+    // nothing to cut before the first view
+    if (busyRef.current || !picture || !uri || !firstView.current || !committed.current.w) return;
     busyRef.current = true;
     setBusy(true);
     try {
