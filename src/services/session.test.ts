@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, setGuest, setToken, setUser } from './session';
 import { storage } from '../storage/preferences';
 import { secureStorage } from '../platform/secureStorage';
+import { scriptPreferencesOpenFailure } from '../platform/preferences/testing';
 
 describe('session store', () => {
   it('keeps the token in secure storage, not in the preferences', () => {
@@ -51,5 +52,30 @@ describe('session store', () => {
     clearAuth();
     expect([getToken(), getUser(), storage.getString('auth_user_id'), storage.getString('auth_openid'), storage.getString('auth_guest_mode')]).toEqual(['', null, undefined, undefined, undefined]);
     expect([storage.getBoolean('privacy_agreed_v1'), storage.getString('app_language'), storage.getString('pendingFaceJob'), storage.getString('search_history'), storage.getBoolean('pref_auto_convert')]).toEqual([true, 'fr-FR', '{}', '["x"]', true]);
+  });
+});
+
+describe('session store without the device storage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the session in memory, with one warning of each store, and every operation works', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    scriptPreferencesOpenFailure(new Error('SecurityError: storage is disabled'));
+    // a start of the app with the storage gone
+    vi.resetModules();
+    const s = await import('./session');
+    expect([s.getToken(), s.isLoggedIn(), s.canEnterApp()]).toEqual(['', false, false]);
+    s.setToken('tok-1');
+    s.setUser({ id: 3, openid: 'o-3' });
+    expect([s.getToken(), s.isLoggedIn(), s.getUser()?.id]).toEqual(['tok-1', true, 3]);
+    s.setGuest(true);
+    s.clearAuth();
+    expect([s.getToken(), s.getUser(), s.canEnterApp()]).toEqual(['', null, false]);
+    s.setToken('tok-2');
+    s.setToken(null);
+    expect(s.isLoggedIn()).toBe(false);
+    const lines = warn.mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.startsWith('[secureStorage] '))).toEqual(['[secureStorage] localStorage 初始化失败，降级到内存存储。原因：SecurityError: storage is disabled']);
+    expect(lines.filter((l) => l.startsWith('[preferences] '))).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // The one preferences store of the app, opened while the modules load, with the typed
 // accessors of the app frame's keys.
-import { createMemoryKeyValueStore, openKeyValueStore, PREFERENCE_FACILITY_NAME, type KeyValueBackend } from '../platform/preferences';
+import { createMemoryKeyValueStore, openKeyValueStoreOrMemory, type KeyValueBackend } from '../platform/preferences';
 
 /** The synchronous key-value store every module uses. */
 export type PreferenceStore = KeyValueBackend;
@@ -8,14 +8,9 @@ export type PreferenceStore = KeyValueBackend;
 /** A store in memory only: the stand-by when the device's cannot open. */
 export const createMemoryStorage: () => PreferenceStore = createMemoryKeyValueStore;
 
+/** The device's store, or one in memory (with one warning) where it cannot be opened. */
 export function initStorage(): PreferenceStore {
-  try {
-    return openKeyValueStore('sorvex-pref');
-  } catch (e) {
-    const reason = e instanceof Error && e.message ? e.message : String(e);
-    console.warn(`[preferences] ${PREFERENCE_FACILITY_NAME} 初始化失败，降级到内存存储。原因：${reason}`);
-    return createMemoryStorage();
-  }
+  return openKeyValueStoreOrMemory('sorvex-pref', '[preferences]');
 }
 
 export const storage: PreferenceStore = initStorage();

@@ -20,3 +20,14 @@ export function createMemoryKeyValueStore(): KeyValueBackend {
   return typedStore(memoryTextStore(), '');
 }
 createMemoryKeyValueStore satisfies PreferencesFacility['createMemoryKeyValueStore'];
+
+export function openKeyValueStoreOrMemory(id: string, tag: string): KeyValueBackend {
+  try {
+    return openKeyValueStore(id);
+  } catch (e) {
+    const reason = e instanceof Error && e.message ? e.message : String(e);
+    console.warn(`${tag} ${PREFERENCE_FACILITY_NAME} 初始化失败，降级到内存存储。原因：${reason}`);
+    return createMemoryKeyValueStore();
+  }
+}
+openKeyValueStoreOrMemory satisfies PreferencesFacility['openKeyValueStoreOrMemory'];

@@ -16,6 +16,11 @@ export interface PreferencesFacility {
   openKeyValueStore(id: string): KeyValueBackend;
   /** A store that lives as long as the process (the fallback when the device's cannot open). */
   createMemoryKeyValueStore(): KeyValueBackend;
+  /**
+   * The device's store of this id or, where it cannot be opened, one in memory, with one warning
+   * under the area tag ("[preferences]").
+   */
+  openKeyValueStoreOrMemory(id: string, tag: string): KeyValueBackend;
   /** The name of the device's storage, for log lines. */
   PREFERENCE_FACILITY_NAME: string;
 }

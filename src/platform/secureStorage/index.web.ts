@@ -1,10 +1,12 @@
-// Secure storage on the web: a store of its own, apart from the preferences.
-import { openKeyValueStore, type KeyValueBackend } from '../preferences';
+// Secure storage on the web: a store of its own, apart from the preferences. Where the device's
+// storage cannot be opened, the credentials live in memory for this run (one warning), as the
+// preferences do: signing in and out keep working.
+import { openKeyValueStoreOrMemory, type KeyValueBackend } from '../preferences';
 import type { SecureStorageFacility } from './types';
 
 let backend: KeyValueBackend | null = null;
 function store(): KeyValueBackend {
-  backend ??= openKeyValueStore('sorvex-secure');
+  backend ??= openKeyValueStoreOrMemory('sorvex-secure', '[secureStorage]');
   return backend;
 }
 
