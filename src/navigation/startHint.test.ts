@@ -28,6 +28,8 @@ describe('readStoredStart', () => {
     ['sorvex-pref:auth_guest_mode', '{"t":"b","v":true}'],
     ['sorvex-secure:auth_token', '{"t":"s","v":""}'],
     ['sorvex-secure:auth_token', 'null'],
+    ['sorvex-secure:auth_token', '{"t":"s","v":123}'],
+    ['sorvex-pref:auth_guest_mode', '{"t":"s","v":1}'],
   ])('reads a damaged or foreign record %s = %s as no session', (key, raw) => {
     writeDeviceText(key, raw);
     expect(readStoredStart(getItem).inApp).toBe(false);

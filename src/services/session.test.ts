@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, setGuest, setToken, setUser } from './session';
 import { storage } from '../storage/preferences';
 import { secureStorage } from '../platform/secureStorage';
-import { scriptPreferencesOpenFailure } from '../platform/preferences/testing';
+import { scriptPreferencesOpenFailure, writeDeviceText } from '../platform/preferences/testing';
 
 describe('session store', () => {
   it('keeps the token in secure storage, not in the preferences', () => {
@@ -52,6 +52,15 @@ describe('session store', () => {
     clearAuth();
     expect([getToken(), getUser(), storage.getString('auth_user_id'), storage.getString('auth_openid'), storage.getString('auth_guest_mode')]).toEqual(['', null, undefined, undefined, undefined]);
     expect([storage.getBoolean('privacy_agreed_v1'), storage.getString('app_language'), storage.getString('pendingFaceJob'), storage.getString('search_history'), storage.getBoolean('pref_auto_convert')]).toEqual([true, 'fr-FR', '{}', '["x"]', true]);
+  });
+});
+
+describe('session store with a stored value of the wrong type', () => {
+  it('does not take a token stored as a number for a sign-in, nor a flag stored as text for consent', async () => {
+    writeDeviceText('sorvex-secure:auth_token', '{"t":"s","v":123}');
+    writeDeviceText('sorvex-pref:privacy_agreed_v1', '{"t":"b","v":"no"}');
+    const prefs = await import('../storage/preferences');
+    expect([getToken(), isLoggedIn(), canEnterApp(), prefs.hasAgreedPrivacy()]).toEqual(['', false, false, false]);
   });
 });
 

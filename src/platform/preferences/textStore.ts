@@ -14,6 +14,8 @@ export interface TextStore {
 
 type Encoded = { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'n'; v: number };
 
+const TYPE_OF_TAG: Record<Encoded['t'], string> = { s: 'string', b: 'boolean', n: 'number' };
+
 /** Texts in a map, with the Storage's calls. */
 export function memoryTextStore(map: Map<string, string> = new Map()): TextStore {
   return {
@@ -33,8 +35,9 @@ export function typedStore(store: TextStore, prefix: string): KeyValueBackend {
     const raw = store.getItem(prefix + key);
     if (raw == null) return undefined;
     try {
-      const e = JSON.parse(raw) as Encoded | null;
-      return e?.t === t ? e.v : undefined;
+      const e = JSON.parse(raw) as { t?: unknown; v?: unknown } | null;
+      // the tag alone is not enough: a value of another type (a damaged or foreign record) is absent
+      return e?.t === t && typeof e.v === TYPE_OF_TAG[t] ? (e.v as PrefValue) : undefined;
     } catch {
       return undefined;
     }
