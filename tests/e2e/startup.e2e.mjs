@@ -188,11 +188,29 @@ describe('web pages', () => {
     assert.equal(await page.frameLocator('iframe').locator('h1').textContent(), '用户协议');
     assert.equal(await page.getByTestId('webview-failed').count(), 0);
     await h.screenshot(page, 'startup-webview-page');
-    // a page followed inside the frame is watched too: a missing one brings the failure mask
-    await page.frames()[1].evaluate(() => {
-      location.href = '/site/gone/';
+    // the page's scripts run, but it is not of the app's origin: the app's document and storage
+    // are out of its reach
+    const inside = page.frames()[1];
+    assert.deepEqual(
+      await inside.evaluate(() => {
+        const reach = (read) => {
+          try {
+            read();
+            return 'reached';
+          } catch {
+            return 'refused';
+          }
+        };
+        return [reach(() => parent.document.title), reach(() => localStorage.length), reach(() => document.cookie)];
+      }),
+      ['refused', 'refused', 'refused'],
+    );
+    // a link followed inside the frame loads there
+    await inside.evaluate(() => {
+      location.href = '/site/tessaryn/privacy/';
     });
-    await page.getByTestId('webview-failed').waitFor();
+    await page.frameLocator('iframe').locator('h1', { hasText: '隐私政策' }).waitFor();
+    assert.equal(await page.getByTestId('webview-failed').count(), 0);
     await page.getByTestId('webview-back').tap();
     await page.getByText('start-screen').waitFor();
   });

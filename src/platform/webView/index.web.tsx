@@ -2,8 +2,9 @@
 // events and a reload. Android uses the system web view; the web build draws an iframe. An
 // iframe reports neither status nor network failure, so each load also asks the address
 // itself (HEAD): pages that answer cross-origin reads (the product site) give their status,
-// others at least reveal an unreachable host. For same-origin pages the frame's own navigation
-// record gives the status of links followed inside it.
+// others at least reveal an unreachable host. The page runs sandboxed, never as the app's own
+// origin (the local build serves the site from it): it cannot reach the app's document,
+// storage or cookies, and the app in turn does not see inside it.
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewFacility, WebViewHandle, WebViewProps } from './types';
@@ -33,17 +34,9 @@ async function probe(url: string): Promise<Probe> {
   }
 }
 
-function sameOriginStatus(frame: HTMLIFrameElement): { url: string; status: number } | null {
-  try {
-    const win = frame.contentWindow;
-    if (!win) return null;
-    const url = win.location.href;
-    const entry = win.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-    return { url, status: entry?.responseStatus ?? 0 };
-  } catch {
-    return null;
-  }
-}
+// What the product site's pages need: their scripts, forms, and links that open a window of
+// their own (not sandboxed in turn). No same-origin access: that would hand them the app's.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 interface LoadTrack {
   url: string;
@@ -56,7 +49,6 @@ const WebFrame = forwardRef<WebViewHandle, WebViewProps>(function WebView(props,
   const { source, style, testID } = props;
   const uri = source?.uri ?? '';
   const [generation, setGeneration] = useState(0);
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef(props);
   handlers.current = props;
   const track = useRef<LoadTrack | null>(null);
@@ -101,29 +93,11 @@ const WebFrame = forwardRef<WebViewHandle, WebViewProps>(function WebView(props,
   }, [uri, generation, startLoad, end]);
 
   const onFrameLoad = useCallback(() => {
-    const frame = frameRef.current;
     let t = track.current;
     // The first load event of a load belongs to it (even when the probe already ended it); a
-    // further one is a link followed inside a page the app could not watch.
+    // further one is a link followed inside the page, which the app sees only once it has loaded.
     if (!t || t.frameLoaded) t = startLoad(uri, false);
     t.frameLoaded = true;
-    const seen = frame ? sameOriginStatus(frame) : null;
-    if (seen) {
-      t.url = seen.url;
-      // Watch the next navigation inside the page, so its start shows too.
-      try {
-        frame?.contentWindow?.addEventListener('pagehide', () => {
-          if (frameRef.current === frame) startLoad(seen.url, false);
-        });
-      } catch {
-        // the page went cross-origin meanwhile
-      }
-      if (!t.ended && seen.status >= 400) {
-        handlers.current.onHttpError?.({ nativeEvent: { url: seen.url, statusCode: seen.status, description: `HTTP ${seen.status}` } });
-        end(t);
-        return;
-      }
-    }
     if (t.probeDone) end(t);
   }, [uri, startLoad, end]);
 
@@ -132,12 +106,12 @@ const WebFrame = forwardRef<WebViewHandle, WebViewProps>(function WebView(props,
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {
         key: `${generation}:${uri}`,
-        ref: frameRef,
         src: uri,
         title: uri,
         onLoad: onFrameLoad,
         'data-testid': testID ? `${testID}-frame` : undefined,
         referrerPolicy: 'strict-origin-when-cross-origin',
+        sandbox: FRAME_SANDBOX,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF', display: 'block', overscrollBehavior: 'none' },
       })}
     </View>

@@ -56,6 +56,12 @@ describe('web page screen', () => {
     expect(has('webview-failed')).toBe(false);
   });
 
+  it('gives the page scripts, forms and opening links, but not the app\'s origin', () => {
+    open({ title: '隐私政策', url: `${SITE_BASE_URL}/tessaryn/privacy/` });
+    const allowed = (frame()?.getAttribute('sandbox') ?? 'none').split(/\s+/).sort();
+    expect(allowed).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-scripts']);
+  });
+
   it('masks a missing page; reload loads it again, the browser button opens it outside', async () => {
     const url = `${SITE_BASE_URL}/no-such-page/`;
     open({ title: '客服中心', url });
