@@ -9,7 +9,15 @@ export const colors = {
   gold: { warm: '#FFE8A8', primary: '#E5C77F', deep: '#BF9B55' },
   semantic: { danger: '#FF453A', success: '#30D158', warning: '#FF9F0A' },
   /** Round buttons laid over pictures and backdrops (back, close, header actions). */
-  overlay: { button: 'rgba(255,255,255,0.08)' },
+  overlay: {
+    button: 'rgba(255,255,255,0.08)',
+    /** Behind a centred dialog card. */
+    scrim: 'rgba(0,0,0,0.6)',
+    /** Behind the support contact card. */
+    scrimDeep: 'rgba(0,0,0,0.72)',
+    /** Behind a picture shown full screen. */
+    preview: 'rgba(0,0,0,0.96)',
+  },
   wechat: '#07C160',
   /** Veils over video and pictures: a cover that plays when tapped, the guide's mask, the player's bars. */
   veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: 'rgba(0,0,0,0.55)' },
@@ -52,6 +60,12 @@ export const colors = {
   paper: '#FFFFFF',
   /** The onboarding slides: their night ground and the tiles of the picture wall. */
   onboarding: { night: '#07080C', tiles: ['#1C1C1E', '#22232A', '#1A2420', '#26201A', '#1E1A26'] },
+  /** The track of a switch that is off. */
+  switchOff: 'rgba(244,241,235,0.12)',
+  /** Rows and buttons that do something that cannot be undone. */
+  warnTint: 'rgba(255,69,58,0.14)',
+  warnText: '#FF8A80',
+  warnBorder: 'rgba(255,69,58,0.45)',
 } as const;
 
 export type GradientPair = readonly [string, string];

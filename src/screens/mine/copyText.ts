@@ -1,0 +1,2 @@
+// Stand-in until the platform clipboard lands.
+export async function copyText(_text: string): Promise<void> {}
