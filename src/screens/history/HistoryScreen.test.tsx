@@ -5,6 +5,7 @@ import type { HistoryParams } from '../../navigation/types';
 import { pressAlertButton } from '../../platform/alert/testing';
 import { backendRequests } from '../../services/api/testing';
 import { setGuest, setToken } from '../../services/session';
+// @ts-expect-error the sandbox is plain JavaScript
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { sandboxControl, setSandboxSwitches } from '../../../tests/sandbox';
 import { alertTexts, lastAlert, renderPersonalRoot } from '../mine/personalTestRoot';
@@ -143,7 +144,7 @@ describe('history: edit mode', () => {
     expect(lastAlert()).toMatchObject({ title: '删除确认', message: '确定删除选中的 2 项?' });
     pressAlertButton('删除');
     await waitFor(async () => expect(await backendRequests(path)).toHaveLength(1));
-    const [sent] = await bodies(path);
+    const [sent] = (await bodies(path)) as Array<{ ids: unknown[]; urls: string[] }>;
     expect(sent.ids).toHaveLength(2);
     expect(sent.ids.every((id: unknown) => typeof id === 'number')).toBe(true);
     expect(sent.urls).toHaveLength(2);

@@ -1,12 +1,13 @@
 // The history's three lists: their cells, their cursors, one page request each, the load-more
 // rule of the grid and the deletion of selected records.
+import type { TxKeyPath } from '../../i18n';
 import { faceApi, userApi, type DeleteRecordsRequest } from '../../services/api';
 import type { FaceRecord } from '../../services/api';
 import { toDeleteRecordsRequest } from '../../services/api/user';
 
 export type HistoryTab = 'faces' | 'works' | 'templates';
 export const HISTORY_TABS: readonly HistoryTab[] = ['faces', 'works', 'templates'];
-export const TAB_LABEL_KEYS: Record<HistoryTab, string> = { faces: 'mine.fnFaces', works: 'mine.fnWorks', templates: 'mine.fnTemplates' };
+export const TAB_LABEL_KEYS: Record<HistoryTab, TxKeyPath> = { faces: 'mine.fnFaces', works: 'mine.fnWorks', templates: 'mine.fnTemplates' };
 
 export const PAGE_SIZE = 48;
 /** Load-more fires this close to the end of the content... */

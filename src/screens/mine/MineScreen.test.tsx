@@ -7,6 +7,7 @@ import { PERMISSIONS, RESULTS, scriptPermissionAnswer } from '../../platform/per
 import { getToastHistory } from '../../platform/toast/testing';
 import { backendRequests } from '../../services/api/testing';
 import { getUser, setGuest, setToken, setUser, type UserRecord } from '../../services/session';
+// @ts-expect-error the sandbox is plain JavaScript
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { setSandboxSwitches } from '../../../tests/sandbox';
 import { alertTexts, lastAlert, renderPersonalRoot, stackNames } from './personalTestRoot';

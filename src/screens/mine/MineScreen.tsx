@@ -7,7 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlbumPicker } from '../../components/AlbumPicker';
 import { TOP_BAR_HEIGHT, hairlineOpacityFor } from '../../components/TopBar';
-import { useT, translate } from '../../i18n';
+import { useT, translate, type TxKeyPath } from '../../i18n';
 import type { HistoryParams, RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { launchCamera } from '../../platform/camera';
@@ -16,7 +16,7 @@ import { userApi } from '../../services/api';
 import { CosImageViolationError, uploadAvatarToCos } from '../../services/cos';
 import { requireLogin } from '../../services/loginGate';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
-import { getUser, isLoggedIn, setUser, type UserRecord } from '../../services/session';
+import { getUser, isLoggedIn, refreshUser, setUser, type UserRecord } from '../../services/session';
 import { MINE_NO_ID, mineUserId } from '../../services/userId';
 import { copyText } from './copyText';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
@@ -24,13 +24,13 @@ import { IconAvatar, IconCamera, IconCopy, IconEdit, IconFace, IconSettings, Ico
 import { NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { NicknameDialog } from './NicknameDialog';
-import { avatarAddress, displayName, isUserRecord, nicknameProblem, trimNickname } from './profile';
+import { avatarAddress, displayName, nicknameProblem, trimNickname } from './profile';
 
 const AVATAR = 92;
 const TAB_BAR_ROOM = 100;
 const errorText = (e: unknown): string => (e instanceof Error && e.message) || '';
 
-const SHORTCUTS: Array<{ tab: NonNullable<HistoryParams['defaultTab']>; label: string; Icon: typeof IconFace }> = [
+const SHORTCUTS: Array<{ tab: NonNullable<HistoryParams['defaultTab']>; label: TxKeyPath; Icon: typeof IconFace }> = [
   { tab: 'faces', label: 'mine.fnFaces', Icon: IconFace },
   { tab: 'works', label: 'mine.fnWorks', Icon: IconWorks },
   { tab: 'templates', label: 'mine.fnTemplates', Icon: IconTemplate },
@@ -59,9 +59,7 @@ export default function MineScreen() {
       userApi.getUserInfo().then(
         (record) => {
           // only a record replaces the cached one
-          if (!isUserRecord(record)) return;
-          setShownUser(record);
-          setUser(record);
+          if (refreshUser(record, '[mine]')) setShownUser(record);
         },
         (e: unknown) => console.warn('[mine] 用户信息刷新失败', errorText(e)),
       );

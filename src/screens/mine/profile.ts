@@ -22,8 +22,3 @@ export function nicknameProblem(name: string): NicknameProblem {
   if (name.length > NICKNAME_MAX_UNITS) return 'long';
   return null;
 }
-
-/** Only a plain record may stand for the user; anything else the backend answers is ignored. */
-export function isUserRecord(value: unknown): value is UserRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}

@@ -6,6 +6,7 @@ import { backendRequests } from '../../services/api/testing';
 import { getToken, getUser, isGuest, setGuest, setToken, setUser, type UserRecord } from '../../services/session';
 import { getAutoConvert, getAutoSaveAlbum } from '../../storage/preferences';
 import type { CheckResult } from '../../update/version';
+// @ts-expect-error the sandbox is plain JavaScript
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { setSandboxSwitches } from '../../../tests/sandbox';
 import { alertTexts, fakeUpdateState, lastAlert, renderPersonalRoot, stackNames } from '../mine/personalTestRoot';

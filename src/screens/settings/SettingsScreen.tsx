@@ -13,13 +13,12 @@ import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { BackdropModal } from '../../platform/Modal';
 import { userApi } from '../../services/api';
-import { clearAuth, getUser, isLoggedIn, setUser, type UserRecord } from '../../services/session';
+import { clearAuth, getUser, isLoggedIn, refreshUser, type UserRecord } from '../../services/session';
 import { getAutoConvert, getAutoSaveAlbum, setAutoConvert, setAutoSaveAlbum } from '../../storage/preferences';
 import { IconChevronRight } from '../../theme/icons';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { useAppUpdateContext, useAppVersion } from '../../update';
-import { isUserRecord } from '../mine/profile';
 import { clearLocalCache } from './clearCache';
 import { RowIcon, type RowIconName } from './rowIcons';
 import { phoneMask, updateCheckAlert } from './settingsRules';
@@ -179,9 +178,7 @@ export default function SettingsScreen() {
       if (!isLoggedIn()) return;
       userApi.getUserInfo().then(
         (record) => {
-          if (!isUserRecord(record)) return;
-          setUser(record);
-          setShownUser(record);
+          if (refreshUser(record, '[settings]')) setShownUser(record);
         },
         (e: unknown) => console.warn('[settings] getUserInfo 失败', errorText(e)),
       );
