@@ -10,6 +10,7 @@ import { TOP_BAR_HEIGHT, hairlineOpacityFor } from '../../components/TopBar';
 import { useT, translate, type TxKeyPath } from '../../i18n';
 import type { HistoryParams, RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
+import { FitText } from '../../platform/fitText';
 import { launchCamera } from '../../platform/camera';
 import { showToast } from '../../platform/toast';
 import { userApi } from '../../services/api';
@@ -225,9 +226,9 @@ export default function MineScreen() {
               <View style={styles.tileIcon}>
                 <Icon size={24} />
               </View>
-              <Text style={styles.tileLabel} numberOfLines={1}>
+              <FitText style={styles.tileLabel} numberOfLines={1} minimumFontScale={0.7}>
                 {t(label)}
-              </Text>
+              </FitText>
             </Pressable>
           ))}
         </View>
