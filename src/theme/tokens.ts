@@ -11,8 +11,6 @@ export const colors = {
   /** Round buttons laid over pictures and backdrops (back, close, header actions). */
   overlay: {
     button: 'rgba(255,255,255,0.08)',
-    /** Behind a centred dialog card. */
-    scrim: 'rgba(0,0,0,0.6)',
     /** Behind the support contact card. */
     scrimDeep: 'rgba(0,0,0,0.72)',
     /** Behind a picture shown full screen. */

@@ -221,6 +221,7 @@ describe('Settings', () => {
       await h.screenshot(page, `settings-end-${language}`);
       await page.getByTestId('settings-support').tap();
       await page.waitForFunction(() => document.querySelector('[data-testid="support-qr"] img')?.complete);
+      await settled(page, 'support-modal');
       await h.screenshot(page, `settings-support-${language}`);
       await context.close();
     });

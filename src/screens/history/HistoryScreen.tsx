@@ -10,6 +10,7 @@ import { TOP_BAR_HEIGHT, TopBar, hairlineOpacityFor } from '../../components/Top
 import { translate, useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
+import { FitText } from '../../platform/fitText';
 import { AppModal } from '../../platform/Modal';
 import { getThumbUrl } from '../../services/api';
 import { saveImageToAlbum } from '../../services/media/albumSave';
@@ -307,11 +308,11 @@ export default function HistoryScreen() {
             onPress={onSelectAll}
             style={[styles.barButton, list.length === 0 && styles.disabled]}
           >
-            <Text style={styles.barText} numberOfLines={1}>
+            <FitText style={styles.barText} numberOfLines={1} minimumFontScale={0.7}>
               {allSelected ? t('history.unselectAll') : t('history.selectAll')}
-            </Text>
+            </FitText>
           </Pressable>
-          <Text style={styles.count} numberOfLines={1} testID="history-count">{`已选 ${selected.size}`}</Text>
+          <FitText style={styles.count} numberOfLines={1} minimumFontScale={0.7} testID="history-count">{`已选 ${selected.size}`}</FitText>
           {tab === 'works' ? (
             <Pressable
               accessibilityRole="button"
@@ -321,9 +322,9 @@ export default function HistoryScreen() {
               onPress={() => void onBatchSave()}
               style={[styles.barButton, styles.saveButton, (selected.size === 0 || saving) && styles.disabled]}
             >
-              <Text style={styles.saveText} numberOfLines={1}>
+              <FitText style={styles.saveText} numberOfLines={1} minimumFontScale={0.7}>
                 {saving ? t('history.saving') : t('history.saveToAlbum')}
-              </Text>
+              </FitText>
             </Pressable>
           ) : null}
           <Pressable
@@ -335,9 +336,9 @@ export default function HistoryScreen() {
             style={[styles.barButton, styles.deleteButton, (selected.size === 0 || saving) && styles.disabled]}
           >
             <IconTrash size={16} color={colors.semantic.danger} />
-            <Text style={styles.deleteText} numberOfLines={1}>
+            <FitText style={styles.deleteText} numberOfLines={1} minimumFontScale={0.7}>
               {t('common.delete')}
-            </Text>
+            </FitText>
           </Pressable>
         </View>
       ) : null}
@@ -377,7 +378,7 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     borderWidth: 1.5,
     borderColor: colors.text.primary,
-    backgroundColor: colors.overlay.scrim,
+    backgroundColor: colors.tint.dark60,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -396,8 +397,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing[2],
-    paddingHorizontal: spacing[3],
+    gap: 6,
+    paddingHorizontal: 10,
     paddingVertical: spacing[2],
     borderRadius: radius.xl,
     backgroundColor: colors.bg.elevated,
@@ -406,7 +407,7 @@ const styles = StyleSheet.create({
   },
   barButton: {
     height: 36,
-    paddingHorizontal: spacing[3],
+    paddingHorizontal: 10,
     borderRadius: radius.full,
     flexDirection: 'row',
     alignItems: 'center',
@@ -414,13 +415,14 @@ const styles = StyleSheet.create({
     gap: spacing[1],
     backgroundColor: colors.overlay.button,
     flexShrink: 1,
+    minWidth: 0,
   },
-  barText: { color: colors.text.primary, fontSize: typography.size.base },
-  count: { flex: 1, color: colors.text.secondary, fontSize: typography.size.base, minWidth: 40 },
+  barText: { flexShrink: 1, color: colors.text.primary, fontSize: typography.size.base },
+  count: { flex: 1, color: colors.text.secondary, fontSize: typography.size.base, minWidth: 36 },
   saveButton: { backgroundColor: colors.gold.primary },
-  saveText: { color: colors.surfaceTone.deep, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  saveText: { flexShrink: 1, color: colors.surfaceTone.deep, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   deleteButton: { backgroundColor: colors.warnTint },
-  deleteText: { color: colors.semantic.danger, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  deleteText: { flexShrink: 1, color: colors.semantic.danger, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   disabled: { opacity: 0.4 },
   preview: { flex: 1, backgroundColor: colors.overlay.preview, alignItems: 'center', justifyContent: 'center' },
   previewImage: { width: '100%', height: '100%' },

@@ -1,7 +1,6 @@
 // What Home hands on to other screens and shows of the user: plain functions of their records.
 import type { FaceSwapParams } from '../../navigation/types';
 import type { EffectTemplate, EffectTemplateCategory, PictureItem } from '../../services/api';
-import type { UserRecord } from '../../services/session';
 
 /** The face-swap params a grid picture opens. */
 export function faceSwapParamsOf(item: PictureItem): FaceSwapParams {
@@ -28,13 +27,8 @@ export function pickPreviewTemplates(categories: readonly EffectTemplateCategory
   return out.slice(0, MAX_CARDS);
 }
 
-/** The ID shown in the drawer: `add_time`, "_" and the first three characters of `uuid`. */
-export function userIdText(user: UserRecord | null | undefined): string {
-  if (!user || user.add_time == null || user.add_time === '') return '';
-  const time = String(user.add_time);
-  const head = typeof user.uuid === 'string' ? user.uuid.slice(0, 3) : '';
-  return head ? `${time}_${head}` : time;
-}
+/** The drawer's ID rule lives beside the Mine tab's, which differs on purpose. */
+export { drawerUserId as userIdText } from '../../services/userId';
 
 /** The banner page a horizontal offset rests on, for pages `width` wide. */
 export const pageAt = (offset: number, width: number): number => (width > 0 ? Math.round(offset / width) : 0);

@@ -10,6 +10,7 @@ import { TOP_BAR_HEIGHT, hairlineOpacityFor } from '../../components/TopBar';
 import { useT, translate, type TxKeyPath } from '../../i18n';
 import type { HistoryParams, RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
+import { setString } from '../../platform/clipboard';
 import { FitText } from '../../platform/fitText';
 import { launchCamera } from '../../platform/camera';
 import { showToast } from '../../platform/toast';
@@ -19,7 +20,6 @@ import { requireLogin } from '../../services/loginGate';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
 import { getUser, isLoggedIn, refreshUser, setUser, type UserRecord } from '../../services/session';
 import { MINE_NO_ID, mineUserId } from '../../services/userId';
-import { copyText } from './copyText';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconAvatar, IconCamera, IconCopy, IconEdit, IconFace, IconSettings, IconTemplate, IconWorks } from '../../theme/icons';
 import { NATIVE_DRIVER } from '../../theme/motion';
@@ -159,7 +159,8 @@ export default function MineScreen() {
 
   const copyId = () => {
     if (userId === MINE_NO_ID) return;
-    void copyText(userId).then(() => showToast('ID 已复制'));
+    setString(userId);
+    showToast('ID 已复制');
   };
 
   const onProfileBlock = () => {

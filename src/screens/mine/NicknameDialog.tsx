@@ -95,7 +95,7 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay.scrim, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.tint.dark60, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.bg.card, borderRadius: radius['2xl'], padding: spacing[5] },
   title: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, textAlign: 'center' },
   input: {
