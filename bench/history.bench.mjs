@@ -4,33 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, pref } from '../tests/e2e/harness.mjs';
-import { startSandbox } from '../sandbox/server.mjs';
+import { startHarness } from '../tests/e2e/harness.mjs';
 import { median, report } from './lib.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 7;
 const SMALL = 48;
 const LARGE = 1000;
-
-async function control(origin, route, body) {
-  const res = await fetch(`${origin}/__control/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-  return res.json();
-}
-
-/** A signed-in phone on the Mine tab. */
-async function phone(browser, origin, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  const entries = { ...Object.fromEntries([pref('privacy_agreed_v1', true)]), 'sorvex-secure:auth_token': JSON.stringify({ t: 's', v: token }) };
-  await context.addInitScript((e) => {
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-  }, entries);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByTestId('tab-MineTab').tap();
-  await page.getByTestId('mine-shortcut-works').waitFor();
-  return { context, page };
-}
 
 /** Opens the works tab and times it until the first page's cells are in the page. */
 async function firstPageMs(page, expected) {
@@ -71,27 +51,28 @@ async function cellsAtEnd(page) {
 export async function run() {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('build failed');
-  const sandbox = await startSandbox({ port: 0, log: () => {} });
-  const browser = await launchBrowser();
+  const h = await startHarness();
   try {
-    const { token } = await (await fetch(`${sandbox.origin}/__control/backend/test-user`)).json();
-    const { context, page } = await phone(browser, sandbox.origin, token);
+    const { context, page } = await h.newPhone({ signedIn: true });
+    await page.goto(`${h.origin}/`);
+    await page.getByTestId('tab-MineTab').tap();
+    await page.getByTestId('mine-shortcut-works').waitFor();
     const a = [];
     const b = [];
     // one warm-up opening each, then alternate so both see the same machine load
     for (let i = -1; i < ROUNDS; i++) {
-      await control(sandbox.origin, 'backend/seed', { works: SMALL });
+      await h.control('backend/seed', { works: SMALL });
       const small = await firstPageMs(page, SMALL);
-      await control(sandbox.origin, 'backend/seed', { works: LARGE });
+      await h.control('backend/seed', { works: LARGE });
       const large = await firstPageMs(page, LARGE);
       if (i >= 0) {
         a.push(small);
         b.push(large);
       }
     }
-    await control(sandbox.origin, 'backend/seed', { works: SMALL });
+    await h.control('backend/seed', { works: SMALL });
     const endSmall = await cellsAtEnd(page);
-    await control(sandbox.origin, 'backend/seed', { works: LARGE });
+    await h.control('backend/seed', { works: LARGE });
     const endLarge = await cellsAtEnd(page);
     report('history works tab', {
       [`first page drawn, ${SMALL} works (ms, median)`]: median(a).toFixed(1),
@@ -104,7 +85,6 @@ export async function run() {
     });
     await context.close();
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await h.close();
   }
 }

@@ -4,31 +4,20 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { pref, startHarness } from './harness.mjs';
+import { startHarness, waitForSettled } from './harness.mjs';
 
 const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 let h;
-let testUser;
 before(async () => {
   h = await startHarness();
-  testUser = await (await fetch(`${h.origin}/__control/backend/test-user`)).json();
 });
 after(async () => {
   await h?.close();
 });
 
-function storage({ signedIn = true, language } = {}) {
-  const entries = [pref('privacy_agreed_v1', true)];
-  if (language) entries.push(pref('app_language', language));
-  if (!signedIn) entries.push(pref('auth_guest_mode', '1'));
-  const out = Object.fromEntries(entries);
-  if (signedIn) out['sorvex-secure:auth_token'] = JSON.stringify({ t: 's', v: testUser.token });
-  return out;
-}
-
-async function openMine(opts) {
-  const { page, context } = await h.newPhone({ storage: storage(opts) });
+async function openMine({ signedIn = true, language } = {}) {
+  const { page, context } = await h.newPhone({ signedIn, guest: !signedIn, language: language === 'zh-CN' ? undefined : language });
   await page.goto(`${h.origin}/`);
   await page.getByTestId('tab-MineTab').tap();
   await page.getByTestId('mine-profile').waitFor();
@@ -36,15 +25,6 @@ async function openMine(opts) {
 }
 
 const requestsOf = async (path) => (await (await fetch(`${h.origin}/__control/backend/requests?path=${encodeURIComponent(path)}`)).json()).requests;
-
-/** Waits until an element's opacity (and its ancestors') has settled at 1. */
-const settled = (page, testId) =>
-  page.waitForFunction((id) => {
-    let el = document.querySelector(`[data-testid="${id}"]`);
-    if (!el) return false;
-    for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
-    return true;
-  }, testId);
 
 /** Texts of the page that run past their box or are cut short (user-given names may be cut). */
 const noTextOverflow = (page) =>
@@ -213,7 +193,7 @@ describe('Settings', () => {
       await h.control('reset');
       const { page, context } = await openMine({ language });
       await page.getByTestId('mine-settings').tap();
-      await settled(page, 'settings-logout');
+      await waitForSettled(page, 'settings-logout');
       await page.waitForFunction(() => /138\*{4}8000/.test(document.querySelector('[data-testid="settings-phone-value"]')?.textContent ?? ''));
       assert.deepEqual(await noTextOverflow(page), []);
       await h.screenshot(page, `settings-${language}`);
@@ -221,7 +201,7 @@ describe('Settings', () => {
       await h.screenshot(page, `settings-end-${language}`);
       await page.getByTestId('settings-support').tap();
       await page.waitForFunction(() => document.querySelector('[data-testid="support-qr"] img')?.complete);
-      await settled(page, 'support-modal');
+      await waitForSettled(page, 'support-modal');
       await h.screenshot(page, `settings-support-${language}`);
       await context.close();
     });

@@ -1,8 +1,8 @@
 // The Mine tab: the profile (avatar, nickname, ID) with its changes, three shortcuts into the
 // history and the way to Settings. It refreshes the cached user record each time it gains focus.
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlbumPicker } from '../../components/AlbumPicker';
@@ -18,13 +18,14 @@ import { userApi } from '../../services/api';
 import { CosImageViolationError, uploadAvatarToCos } from '../../services/cos';
 import { requireLogin } from '../../services/loginGate';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
-import { getUser, isLoggedIn, refreshUser, setUser, type UserRecord } from '../../services/session';
+import { getUser, isLoggedIn, setUser, type UserRecord } from '../../services/session';
 import { MINE_NO_ID, mineUserId } from '../../services/userId';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconAvatar, IconCamera, IconCopy, IconEdit, IconFace, IconSettings, IconTemplate, IconWorks } from '../../theme/icons';
 import { NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { NicknameDialog } from './NicknameDialog';
+import { useFocusUserRefresh } from './useFocusUserRefresh';
 import { avatarAddress, displayName, nicknameProblem, trimNickname } from './profile';
 
 const AVATAR = 92;
@@ -54,18 +55,7 @@ export default function MineScreen() {
   const avatar = avatarAddress(user);
   const userId = mineUserId(user);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn()) return;
-      userApi.getUserInfo().then(
-        (record) => {
-          // only a record replaces the cached one
-          if (refreshUser(record, '[mine]')) setShownUser(record);
-        },
-        (e: unknown) => console.warn('[mine] 用户信息刷新失败', errorText(e)),
-      );
-    }, []),
-  );
+  useFocusUserRefresh('[mine]', '用户信息刷新失败', setShownUser);
 
   /** Writes one field into the record cached at this moment and shows the result. */
   const storeField = (patch: Partial<UserRecord>) => {

@@ -1,8 +1,8 @@
 // Settings: the two stored switches, notifications, the language, phone binding, support, the
 // local cache, the update check, the legal pages, account deletion, the version and logout.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TopBar } from '../../components/TopBar';
@@ -13,12 +13,13 @@ import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { BackdropModal } from '../../platform/Modal';
 import { userApi } from '../../services/api';
-import { clearAuth, getUser, isLoggedIn, refreshUser, type UserRecord } from '../../services/session';
+import { clearAuth, getUser, type UserRecord } from '../../services/session';
 import { getAutoConvert, getAutoSaveAlbum, setAutoConvert, setAutoSaveAlbum } from '../../storage/preferences';
 import { IconChevronRight } from '../../theme/icons';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { useAppUpdateContext, useAppVersion } from '../../update';
+import { useFocusUserRefresh } from '../mine/useFocusUserRefresh';
 import { clearLocalCache } from './clearCache';
 import { RowIcon, type RowIconName } from './rowIcons';
 import { phoneMask, updateCheckAlert } from './settingsRules';
@@ -173,17 +174,7 @@ export default function SettingsScreen() {
   const [deleting, setDeleting] = useState(false);
   const enter = useEntrance(5);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn()) return;
-      userApi.getUserInfo().then(
-        (record) => {
-          if (refreshUser(record, '[settings]')) setShownUser(record);
-        },
-        (e: unknown) => console.warn('[settings] getUserInfo 失败', errorText(e)),
-      );
-    }, []),
-  );
+  useFocusUserRefresh('[settings]', 'getUserInfo 失败', setShownUser);
 
   const toLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
 
