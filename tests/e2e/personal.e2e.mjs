@@ -87,12 +87,12 @@ describe('Mine tab', () => {
       const signed = await openMine({ language });
       await signed.page.getByText('岚镜体验官').waitFor();
       await signed.page.getByTestId('mine-id').waitFor();
-      assert.deepEqual(await noTextOverflow(signed.page), []);
       await h.screenshot(signed.page, `mine-signed-in-${language}`);
+      assert.deepEqual(await noTextOverflow(signed.page), []);
       const guest = await openMine({ language, signedIn: false });
       await guest.page.getByTestId('mine-avatar-placeholder').waitFor();
-      assert.deepEqual(await noTextOverflow(guest.page), []);
       await h.screenshot(guest.page, `mine-guest-${language}`);
+      assert.deepEqual(await noTextOverflow(guest.page), []);
       await signed.context.close();
       await guest.context.close();
     });
@@ -145,8 +145,8 @@ describe('History', () => {
       await page.getByTestId('history-edit').tap();
       await page.getByTestId('history-cell').first().tap();
       await page.getByTestId('history-dot-on').waitFor();
-      assert.deepEqual(await noTextOverflow(page), []);
       await h.screenshot(page, `history-edit-${language}`);
+      assert.deepEqual(await noTextOverflow(page), []);
       await context.close();
     });
   }
@@ -195,8 +195,8 @@ describe('Settings', () => {
       await page.getByTestId('mine-settings').tap();
       await waitForSettled(page, 'settings-logout');
       await page.waitForFunction(() => /138\*{4}8000/.test(document.querySelector('[data-testid="settings-phone-value"]')?.textContent ?? ''));
-      assert.deepEqual(await noTextOverflow(page), []);
       await h.screenshot(page, `settings-${language}`);
+      assert.deepEqual(await noTextOverflow(page), []);
       await page.getByTestId('settings-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
       await h.screenshot(page, `settings-end-${language}`);
       await page.getByTestId('settings-support').tap();

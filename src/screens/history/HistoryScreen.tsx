@@ -33,6 +33,7 @@ import {
 const EDGE = spacing[4];
 const GAP = 6;
 const SAVE_ALBUM = '岚镜 AI';
+const EDIT_BAR_ROOM = 130;
 const errorText = (e: unknown): string => (e instanceof Error && e.message) || '';
 
 type Lists = Record<HistoryTab, HistoryItem[]>;
@@ -262,7 +263,8 @@ export default function HistoryScreen() {
     </Text>
   );
 
-  const bottomRoom = (editing ? 90 : 40) + insets.bottom;
+  // in edit mode the last row stays clear of the two-line edit bar
+  const bottomRoom = (editing ? EDIT_BAR_ROOM : 40) + insets.bottom;
 
   return (
     <View style={styles.screen}>
@@ -300,46 +302,51 @@ export default function HistoryScreen() {
       />
       {editing ? (
         <View style={[styles.editBar, { bottom: insets.bottom + 10 }]} testID="history-edit-bar">
-          <Pressable
-            accessibilityRole="button"
-            testID="history-select-all"
-            disabled={list.length === 0}
-            accessibilityState={{ disabled: list.length === 0 }}
-            onPress={onSelectAll}
-            style={[styles.barButton, list.length === 0 && styles.disabled]}
-          >
-            <FitText style={styles.barText} numberOfLines={1} minimumFontScale={0.7}>
-              {allSelected ? t('history.unselectAll') : t('history.selectAll')}
-            </FitText>
-          </Pressable>
-          <FitText style={styles.count} numberOfLines={1} minimumFontScale={0.7} testID="history-count">{`已选 ${selected.size}`}</FitText>
-          {tab === 'works' ? (
+          <View style={styles.barRow}>
             <Pressable
               accessibilityRole="button"
-              testID="history-save"
+              testID="history-select-all"
+              disabled={list.length === 0}
+              accessibilityState={{ disabled: list.length === 0 }}
+              onPress={onSelectAll}
+              hitSlop={8}
+              style={[styles.selectAll, list.length === 0 && styles.disabled]}
+            >
+              <Text style={styles.barText} numberOfLines={1}>
+                {allSelected ? t('history.unselectAll') : t('history.selectAll')}
+              </Text>
+            </Pressable>
+            <Text style={styles.count} numberOfLines={1} testID="history-count">{`已选 ${selected.size}`}</Text>
+          </View>
+          <View style={styles.barRow}>
+            {tab === 'works' ? (
+              <Pressable
+                accessibilityRole="button"
+                testID="history-save"
+                disabled={selected.size === 0 || saving}
+                accessibilityState={{ disabled: selected.size === 0 || saving }}
+                onPress={() => void onBatchSave()}
+                style={[styles.barButton, styles.saveButton, (selected.size === 0 || saving) && styles.disabled]}
+              >
+                <FitText style={styles.saveText} numberOfLines={1} minimumFontScale={0.7}>
+                  {saving ? t('history.saving') : t('history.saveToAlbum')}
+                </FitText>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              testID="history-delete"
               disabled={selected.size === 0 || saving}
               accessibilityState={{ disabled: selected.size === 0 || saving }}
-              onPress={() => void onBatchSave()}
-              style={[styles.barButton, styles.saveButton, (selected.size === 0 || saving) && styles.disabled]}
+              onPress={onDelete}
+              style={[styles.barButton, styles.deleteButton, (selected.size === 0 || saving) && styles.disabled]}
             >
-              <FitText style={styles.saveText} numberOfLines={1} minimumFontScale={0.7}>
-                {saving ? t('history.saving') : t('history.saveToAlbum')}
-              </FitText>
+              <IconTrash size={16} color={colors.semantic.danger} />
+              <Text style={styles.deleteText} numberOfLines={1}>
+                {t('common.delete')}
+              </Text>
             </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            testID="history-delete"
-            disabled={selected.size === 0 || saving}
-            accessibilityState={{ disabled: selected.size === 0 || saving }}
-            onPress={onDelete}
-            style={[styles.barButton, styles.deleteButton, (selected.size === 0 || saving) && styles.disabled]}
-          >
-            <IconTrash size={16} color={colors.semantic.danger} />
-            <FitText style={styles.deleteText} numberOfLines={1} minimumFontScale={0.7}>
-              {t('common.delete')}
-            </FitText>
-          </Pressable>
+          </View>
         </View>
       ) : null}
       <AppModal visible={preview !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setPreview(null)}>
@@ -394,32 +401,30 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing[4],
     right: spacing[4],
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: spacing[2],
+    gap: spacing[2],
+    padding: spacing[3],
     borderRadius: radius.xl,
     backgroundColor: colors.bg.elevated,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border.default,
   },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  selectAll: { flexShrink: 1, minWidth: 0, paddingVertical: spacing[1] },
+  barText: { color: colors.text.primary, fontSize: typography.size.base, fontWeight: typography.weight.medium },
+  count: { marginLeft: 'auto', flexShrink: 0, color: colors.text.secondary, fontSize: typography.size.base },
   barButton: {
-    height: 36,
-    paddingHorizontal: 10,
+    flex: 1,
+    height: 40,
+    paddingHorizontal: spacing[2],
     borderRadius: radius.full,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing[1],
-    backgroundColor: colors.overlay.button,
-    flexShrink: 1,
     minWidth: 0,
   },
-  barText: { flexShrink: 1, color: colors.text.primary, fontSize: typography.size.base },
-  count: { flex: 1, color: colors.text.secondary, fontSize: typography.size.base, minWidth: 36 },
-  saveButton: { backgroundColor: colors.gold.primary },
+  // the longer label of the two gets the larger share
+  saveButton: { flex: 1.5, backgroundColor: colors.gold.primary },
   saveText: { flexShrink: 1, color: colors.surfaceTone.deep, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   deleteButton: { backgroundColor: colors.warnTint },
   deleteText: { flexShrink: 1, color: colors.semantic.danger, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
