@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { startHarness, waitForSettled } from './harness.mjs';
+import { startHarness, waitForSettled, waitForValue } from './harness.mjs';
 
 const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
@@ -172,6 +172,40 @@ describe('Settings', () => {
     await page.getByTestId('settings-logout').tap();
     await page.getByRole('button', { name: '退出', exact: true }).tap();
     await page.getByTestId('login-guest').waitFor();
+  });
+
+  it('clears the picture cache and keeps the session', async () => {
+    await h.control('reset');
+    const { page } = await openMine();
+    const thumbs = [];
+    page.on('request', (r) => {
+      if (r.url().includes('imageMogr2')) thumbs.push(r.url());
+    });
+    const openWorks = async () => {
+      await page.getByTestId('mine-shortcut-works').tap();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-cell"] img').length > 0);
+      await page.getByTestId('history-bar-back').tap();
+    };
+    const restart = async () => {
+      await page.reload();
+      await page.getByTestId('tab-MineTab').tap();
+      await page.getByText('岚镜体验官').waitFor();
+    };
+    await openWorks();
+    const fetched = thumbs.length;
+    assert.ok(fetched > 0);
+    // kept across a restart: drawn from the cache without asking again
+    await restart();
+    await openWorks();
+    assert.equal(thumbs.length, fetched);
+    await page.getByTestId('mine-settings').tap();
+    await page.getByTestId('settings-clear-cache').tap();
+    await page.getByRole('button', { name: '清除', exact: true }).tap();
+    await page.getByTestId('settings-bar-back').tap();
+    // still signed in, and the pictures are fetched afresh
+    await restart();
+    await openWorks();
+    await waitForValue(() => thumbs.length > fetched, 'the pictures fetched again');
   });
 
   it('relabels the whole app in the language chosen', async () => {

@@ -6,6 +6,7 @@ import { scriptCameraAnswer } from '../../platform/camera/testing';
 import { PERMISSIONS, RESULTS } from '../../platform/permissions';
 import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import { getToastHistory } from '../../platform/toast/testing';
+import { getCopiedTexts } from '../../platform/clipboard/testing';
 import { backendRequests } from '../../services/api/testing';
 import { getUser, setGuest, setToken, setUser, type UserRecord } from '../../services/session';
 // @ts-expect-error the sandbox is plain JavaScript
@@ -68,6 +69,7 @@ describe('Mine tab: signed in', () => {
     // "—" is not copied
     fireEvent.click(screen.getByTestId('mine-id'));
     expect(getToastHistory()).toEqual([]);
+    expect(getCopiedTexts()).toEqual([]);
     await waitFor(() => expect(shownName()).toBe('岚镜体验官'));
     expect(getUser()?.nickName).toBe('岚镜体验官');
     fireEvent.click(screen.getByTestId('mine-settings'));
@@ -89,6 +91,7 @@ describe('Mine tab: signed in', () => {
     expect(screen.getByTestId('mine-id').textContent).toBe('ID 1700000000_abc');
     fireEvent.click(screen.getByTestId('mine-id'));
     await waitFor(() => expect(getToastHistory()).toEqual(['ID 已复制']));
+    expect(getCopiedTexts()).toEqual(['1700000000_abc']);
   });
 });
 

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import { dismissAlert, getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import { backendRequests } from '../../services/api/testing';
+import { CACHE_DIR, readDir, writeFile } from '../../platform/fs';
+import { imageCache } from '../../platform/imageCache';
+import { getCachedPictures } from '../../platform/imageCache/testing';
 import { getToken, getUser, isGuest, setGuest, setToken, setUser, type UserRecord } from '../../services/session';
 import { getAutoConvert, getAutoSaveAlbum } from '../../storage/preferences';
 import type { CheckResult } from '../../update/version';
@@ -144,6 +147,24 @@ describe('settings: leaving the account', () => {
     press('settings-logoff');
     pressAlertButton('注销账户');
     await waitFor(() => expect(lastAlert()?.title).toBe('已注销'));
+  });
+});
+
+describe('settings: clearing the cache', () => {
+  it('empties the picture cache and the cache folder after the confirmation, and keeps the session', async () => {
+    await openSettings({ user: { nickName: '岚' } });
+    await imageCache.resolve('https://img.example/a.jpg');
+    await writeFile(`${CACHE_DIR}/tmp/download.jpg`, 'x'.repeat(10));
+    press('settings-clear-cache');
+    expect(lastAlert()).toMatchObject({ title: '清除缓存', message: '将清除本地缓存,不影响作品和账号' });
+    pressAlertButton('取消');
+    expect(getCachedPictures()).toHaveLength(1);
+    press('settings-clear-cache');
+    pressAlertButton('清除');
+    await waitFor(() => expect(getCachedPictures()).toEqual([]));
+    await waitFor(async () => expect(await readDir(CACHE_DIR)).toEqual([]));
+    expect(getToken()).toBe(TEST_USER.token);
+    expect(getUser()).not.toBeNull();
   });
 });
 

@@ -18,9 +18,9 @@ import { getAutoConvert, getAutoSaveAlbum, setAutoConvert, setAutoSaveAlbum } fr
 import { IconChevronRight } from '../../theme/icons';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
+import { clearLocalCache } from '../../services/media/localCache';
 import { useAppUpdateContext, useAppVersion } from '../../update';
 import { useFocusUserRefresh } from '../mine/useFocusUserRefresh';
-import { clearLocalCache } from './clearCache';
 import { RowIcon, type RowIconName } from './rowIcons';
 import { phoneMask, updateCheckAlert } from './settingsRules';
 
@@ -251,7 +251,10 @@ export default function SettingsScreen() {
       {
         text: '清除',
         onPress: () => {
-          clearLocalCache().catch((e: unknown) => console.warn('[settings] 清除缓存失败', errorText(e)));
+          clearLocalCache().then(
+            ({ bytes }) => console.info('[settings] 已清除缓存', bytes),
+            (e: unknown) => console.warn('[settings] 清除缓存失败', errorText(e)),
+          );
         },
       },
     ]);

@@ -1,2 +1,0 @@
-// Stand-in until the platform's cache clearing lands.
-export async function clearLocalCache(): Promise<void> {}
