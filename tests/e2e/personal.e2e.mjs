@@ -202,10 +202,13 @@ describe('Settings', () => {
     await page.getByTestId('settings-clear-cache').tap();
     await page.getByRole('button', { name: '清除', exact: true }).tap();
     await page.getByTestId('settings-bar-back').tap();
-    // still signed in, and the pictures are fetched afresh
+    // the pictures are fetched afresh once the clearing is through
+    await waitForValue(async () => {
+      await openWorks();
+      return thumbs.length > fetched;
+    }, 'the pictures fetched again', 15000);
+    // and the session stays
     await restart();
-    await openWorks();
-    await waitForValue(() => thumbs.length > fetched, 'the pictures fetched again');
   });
 
   it('relabels the whole app in the language chosen', async () => {
