@@ -47,6 +47,14 @@ describe('labels fit in every language', () => {
       for (const id of ['privacy-popup-agree', 'privacy-popup-reject']) assertFits(await labelFit(page.getByTestId(id)), id);
       await page.getByTestId('privacy-popup-agree').tap();
 
+      // the brand title is one line: a word carried over alone reads as a broken title
+      const titleLines = await page.getByTestId('login-title').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      assert.equal(titleLines, 1, 'the brand title fits one line');
+
       await page.getByTestId('login-phone').tap();
       const send = page.getByTestId('phone-send');
       await send.waitFor();

@@ -26,7 +26,7 @@ const table = {
     swapCta: 'Échanger avec ce modèle',
   },
   login: {
-    brandTitle: 'Sorvex · Échange de visage IA',
+    brandTitle: 'Sorvex · Face Swap IA',
     brandSub: 'Une photo, mille possibilités',
     guest: 'Invité',
     phoneLoginCta: 'Se connecter par téléphone',
@@ -192,7 +192,7 @@ const table = {
   },
   privacyPopup: {
     title: 'Bienvenue sur Sorvex',
-    intro: 'Avant de commencer, veuillez lire et accepter les',
+    intro: 'Avant de commencer, lisez et acceptez les',
     endPunct: '.',
     promise: 'Nos engagements',
     promise1: '· Vos photos servent uniquement à l’échange de visage IA',
@@ -434,7 +434,7 @@ const table = {
     saveFail: 'Échec de l’enregistrement',
     savedToAlbum: 'Image enregistrée dans l’album',
     share: 'Partager',
-    swapAgain: 'Essayer une autre',
+    swapAgain: 'Une autre',
     beforeTag: 'Avant',
     afterTag: 'Après',
     shareMessage: 'Créé avec l’échange de visage IA de Sorvex {{url}}',

@@ -434,7 +434,7 @@ const table = {
     saveFail: '保存に失敗しました',
     savedToAlbum: '画像をアルバムに保存しました',
     share: 'シェア',
-    swapAgain: '別の画像で試す',
+    swapAgain: 'もう一枚',
     beforeTag: 'ビフォー',
     afterTag: 'アフター',
     shareMessage: '嵐鏡のAI顔入れ替えで新しい作品を作りました {{url}}',

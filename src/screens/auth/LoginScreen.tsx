@@ -166,7 +166,9 @@ export default function LoginScreen() {
           <Animated.View style={[styles.logo, logo]}>
             <LogoMark />
           </Animated.View>
-          <Animated.Text style={[styles.title, rise(0)]}>{t('login.brandTitle')}</Animated.Text>
+          <Animated.Text style={[styles.title, rise(0)]} testID="login-title">
+            {t('login.brandTitle')}
+          </Animated.Text>
           <Animated.Text style={[styles.subtitle, rise(1)]}>{t('login.brandSub')}</Animated.Text>
         </View>
 
