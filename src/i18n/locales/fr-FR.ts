@@ -156,7 +156,7 @@ const table = {
     fr_FR: 'Français',
   },
   search: {
-    placeholder: 'Recherchez ce qui vous intéresse',
+    placeholder: 'Que recherchez-vous\u00A0?',
     search: 'Rechercher',
     hotSearches: 'Recherches populaires',
     history: 'Historique de recherche',
@@ -320,7 +320,7 @@ const table = {
     uploadVideo: 'Importer une vidéo',
     preparingVideo: 'Lecture de la vidéo…',
     uploadHint: 'Durée conseillée\u00A0: moins de {{sec}} secondes',
-    uploadFace: 'Importer un visage source',
+    uploadFace: 'Visage source',
     multiFaceMode: 'Mode multi-visages',
     multiFaceGuide: 'Besoin d’aide pour l’échange multi-visages\u00A0? Touchez ici pour le guide illustré',
     faceHintMulti: '{{max}} au plus · {{picked}} choisi(s)',
