@@ -120,6 +120,16 @@ describe('video face swap', () => {
     await page.getByRole('button', { name: '预览' }).first().tap();
     await page.getByTestId('video-player-screen').waitFor();
     await page.getByText(`任务 ${task.task_id.slice(0, 8)}`).waitFor();
+    // it plays by itself; a seek (as the player's own bar makes it) goes on from there
+    const video = page.getByTestId('video-player-screen').locator('video');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="video-player-screen"] video')?.currentTime ?? 0) > 0.3);
+    await video.evaluate((v) => {
+      v.currentTime = 0.1;
+    });
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="video-player-screen"] video');
+      return !v.seeking && v.currentTime > 0.3 && !v.paused;
+    });
     await h.screenshot(page, 'video-player-zh-CN');
     await page.getByTestId('video-player-save').tap();
     await page.getByText('保存成功').waitFor({ timeout: 20000 });
@@ -199,6 +209,21 @@ describe('video face swap', () => {
     assert.equal(Math.round(box.width), 390);
     assert.equal(Math.round(box.height), 1092);
     await h.screenshot(page, 'video-guide-zh-CN');
+    // two fingers part over the picture: it zooms
+    const cdp = await page.context().newCDPSession(page);
+    const cx = 195;
+    const cy = 420;
+    const pts = (d) => [
+      { x: cx - d, y: cy, id: 1 },
+      { x: cx + d, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(40) });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(40 + 8 * i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="multi-face-guide-picture"]');
+      return el && el.getBoundingClientRect().width > 420;
+    });
     await page.getByTestId('multi-face-guide-scroll').evaluate((el) => {
       const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
       scroller.scrollTop = 600;

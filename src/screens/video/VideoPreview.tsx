@@ -34,6 +34,7 @@ export function VideoPreview({ uri }: { uri: string }) {
         seek={state.seek}
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
+        testID="video-preview-view"
         onPlaybackState={(playing) => dispatch({ type: 'playback', playing })}
         onProgress={(position, duration) => {
           clock.current = { position, duration: duration || clock.current.duration };

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import { scriptCameraAnswer } from '../../platform/camera/testing';
+import { getVideoViews, scriptVideoEnd, scriptVideoLoad, scriptVideoPlayback, scriptVideoProgress } from '../../platform/videoView/testing';
 import { PERMISSIONS, RESULTS } from '../../platform/permissions';
 import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import type { PickedAsset } from '../../services/media/prepare';
@@ -263,5 +264,37 @@ describe('Video tab', () => {
     expect(screen.getByTestId('target-section')).toBeTruthy();
     fireEvent.click(screen.getByTestId('multi-face-switch'));
     expect(screen.queryByTestId('target-section')).toBeNull();
+  });
+
+  it('preview: a new video rests muted on its first frame; a tap plays with sound, pauses, and starts over after the end', async () => {
+    open();
+    await flush();
+    await pickGalleryVideo();
+    const view = () => getVideoViews().at(-1)!;
+    const paused = () => screen.queryByTestId('video-preview-paused') !== null;
+    expect(view()).toMatchObject({ muted: true, paused: false });
+    act(() => scriptVideoLoad({ duration: 12.4, width: 1920, height: 1080 }, 'video-preview-view'));
+    act(() => scriptVideoPlayback(true, 'video-preview-view'));
+    expect(view()).toMatchObject({ muted: true, paused: true });
+    expect(paused()).toBe(true);
+
+    fireEvent.click(screen.getByTestId('video-preview'));
+    expect(view()).toMatchObject({ muted: false, paused: false });
+    act(() => scriptVideoPlayback(true, 'video-preview-view'));
+    expect(paused()).toBe(false);
+    fireEvent.click(screen.getByTestId('video-preview'));
+    expect(view().paused).toBe(true);
+    expect(paused()).toBe(true);
+
+    fireEvent.click(screen.getByTestId('video-preview'));
+    act(() => scriptVideoPlayback(true, 'video-preview-view'));
+    act(() => scriptVideoEnd('video-preview-view'));
+    expect(paused()).toBe(true);
+    expect(view().seeks).toEqual([]);
+    // at the end: the next tap starts from 0, with sound
+    act(() => scriptVideoProgress(12.4, { testID: 'video-preview-view' }));
+    fireEvent.click(screen.getByTestId('video-preview'));
+    expect(view()).toMatchObject({ muted: false, paused: false, seeks: [0] });
+    expect(getShownAlerts()).toHaveLength(0);
   });
 });

@@ -15,6 +15,7 @@ export interface VideoSurfaceProps {
   resizeMode: 'contain' | 'cover';
   controls?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   onLoadStart?: () => void;
   onPlaybackState?: (playing: boolean) => void;
   onProgress?: (position: number, duration: number) => void;
@@ -22,7 +23,7 @@ export interface VideoSurfaceProps {
   onError?: (e: VideoSurfaceError) => void;
 }
 
-export function VideoSurface({ uri, seek, onPlaybackState, onProgress, onError, ...rest }: VideoSurfaceProps) {
+export function VideoSurface({ uri, seek, onPlaybackState, onProgress, onError, testID = 'video-surface', ...rest }: VideoSurfaceProps) {
   const view = useRef<VideoViewHandle>(null);
   const duration = useRef(0);
 
@@ -37,7 +38,7 @@ export function VideoSurface({ uri, seek, onPlaybackState, onProgress, onError, 
       ref={view}
       source={uri ? { uri } : null}
       {...rest}
-      testID="video-surface"
+      testID={testID}
       onLoad={(e) => {
         duration.current = e.duration;
       }}

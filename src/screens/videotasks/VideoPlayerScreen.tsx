@@ -62,6 +62,7 @@ export default function VideoPlayerScreen() {
         controls
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
+        testID="video-player-view"
         onLoadStart={() => setPlaying(true)}
         onEnd={() => setPlaying(false)}
         onPlaybackState={setPlaying}
