@@ -12,6 +12,8 @@ export interface PictureStore {
   load(uri: string, priority: ImagePriority): Promise<string>;
   size(): Promise<number>;
   clear(): Promise<number>;
+  /** A drawable address no longer kept at hand. */
+  release(drawable: string): void;
 }
 
 const usable = () => typeof caches !== 'undefined' && typeof URL.createObjectURL === 'function';
@@ -54,6 +56,9 @@ export const browserStore: PictureStore = {
       if (res) total += await bodySize(res);
     }
     return total;
+  },
+  release(drawable) {
+    if (drawable.startsWith('blob:')) URL.revokeObjectURL(drawable);
   },
   async clear() {
     if (!usable()) return 0;

@@ -5,6 +5,7 @@ import { store, type PictureStore } from './store';
 
 const kept = new Map<string, number>();
 const failing = new Set<string>();
+const released: string[] = [];
 let sizeOf = (_uri: string) => 1000;
 
 const scripted: PictureStore = {
@@ -23,6 +24,9 @@ const scripted: PictureStore = {
     for (const n of kept.values()) total += n;
     return total;
   },
+  release(drawable) {
+    released.push(drawable);
+  },
   async clear() {
     const total = await this.size();
     kept.clear();
@@ -36,6 +40,11 @@ export function getCachedPictures(): readonly string[] {
   return [...kept.keys()];
 }
 
+/** Drawable addresses the cache let go of, oldest first. */
+export function getReleasedPictures(): readonly string[] {
+  return released;
+}
+
 export function scriptPictureSize(fn: (uri: string) => number): void {
   sizeOf = fn;
 }
@@ -47,5 +56,6 @@ export function scriptPictureFailure(uri: string): void {
 export function resetImageCache(): void {
   kept.clear();
   failing.clear();
+  released.length = 0;
   sizeOf = () => 1000;
 }
