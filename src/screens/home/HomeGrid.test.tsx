@@ -155,7 +155,8 @@ describe('Home navigation', () => {
     await showHome();
     expect(tracked).toEqual([[EV.HOME_VIEW, undefined]]);
     fireEvent.click(screen.getByTestId(testID));
-    expect(tracked.at(-1)).toEqual([EV.ENTRY_CLICK, { from }]);
+    // The opened screen may already track its own view within the same press.
+    expect(tracked[1]).toEqual([EV.ENTRY_CLICK, { from }]);
     await waitFor(() => expect(stackRoutes().at(-1)).toEqual({ name: route, params }));
   });
 
