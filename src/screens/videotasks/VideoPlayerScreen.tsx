@@ -15,6 +15,8 @@ import { VideoSurface } from '../video/VideoSurface';
 
 export const PLAYER_ALBUM = '岚镜';
 const BUTTON = 40;
+const SAVE_BUTTON_HEIGHT = 46;
+const SAVE_BAR_HEIGHT = SAVE_BUTTON_HEIGHT + spacing[3] * 2;
 
 export default function VideoPlayerScreen() {
   const { t } = useT();
@@ -61,7 +63,8 @@ export default function VideoPlayerScreen() {
         muted={false}
         controls
         resizeMode="contain"
-        style={StyleSheet.absoluteFill}
+        // the player's own play bar stays clear of the save bar
+        style={[styles.video, { bottom: allowSave ? SAVE_BAR_HEIGHT + insets.bottom : 0 }]}
         testID="video-player-view"
         onLoadStart={() => setPlaying(true)}
         onEnd={() => setPlaying(false)}
@@ -71,7 +74,7 @@ export default function VideoPlayerScreen() {
           if (mounted.current) Alert.alert(t('videoPlayer.playFail'), e?.message || t('videoPlayer.videoLoadFail'));
         }}
       />
-      <View style={[styles.badge, { bottom: (allowSave ? 84 : spacing[4]) + insets.bottom }]} pointerEvents="none">
+      <View style={[styles.badge, { bottom: (allowSave ? SAVE_BAR_HEIGHT + 56 : 56) + insets.bottom }]} pointerEvents="none">
         <Text style={styles.badgeText}>{t('videoPlayer.aiBadge')}</Text>
       </View>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
@@ -106,6 +109,7 @@ export default function VideoPlayerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
+  video: { position: 'absolute', top: 0, left: 0, right: 0 },
   topBar: {
     position: 'absolute',
     top: 0,
@@ -125,7 +129,7 @@ const styles = StyleSheet.create({
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: spacing[3], backgroundColor: colors.veil.bar },
   save: {
     minWidth: 180,
-    height: 46,
+    height: SAVE_BUTTON_HEIGHT,
     paddingHorizontal: spacing[6],
     borderRadius: radius.full,
     backgroundColor: colors.gold.primary,
