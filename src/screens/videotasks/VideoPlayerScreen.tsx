@@ -17,6 +17,8 @@ export const PLAYER_ALBUM = '岚镜';
 const BUTTON = 40;
 const SAVE_BUTTON_HEIGHT = 46;
 const SAVE_BAR_HEIGHT = SAVE_BUTTON_HEIGHT + spacing[3] * 2;
+// room for the player's own play bar under the badge
+const PLAY_BAR_CLEARANCE = 84;
 
 export default function VideoPlayerScreen() {
   const { t } = useT();
@@ -74,7 +76,7 @@ export default function VideoPlayerScreen() {
           if (mounted.current) Alert.alert(t('videoPlayer.playFail'), e?.message || t('videoPlayer.videoLoadFail'));
         }}
       />
-      <View style={[styles.badge, { bottom: (allowSave ? SAVE_BAR_HEIGHT + 56 : 56) + insets.bottom }]} pointerEvents="none">
+      <View style={[styles.badge, { bottom: (allowSave ? SAVE_BAR_HEIGHT : 0) + PLAY_BAR_CLEARANCE + insets.bottom }]} pointerEvents="none">
         <Text style={styles.badgeText}>{t('videoPlayer.aiBadge')}</Text>
       </View>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
