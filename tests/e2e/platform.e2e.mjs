@@ -37,9 +37,9 @@ describe('picture cache', () => {
     assert.equal(await call(page, () => window.platformPage.size()), 0);
     assert.equal(await call(page, async () => (await (await caches.open('sorvex-images-v1')).keys()).length), 0);
     // the preferences store is not the cache
-    await call(page, () => localStorage.setItem('sorvex-pref:keep', '{"t":"b","v":true}'));
+    await call(page, () => window.platformPage.keepSwitch());
     await call(page, () => window.platformPage.clear());
-    assert.equal(await call(page, () => localStorage.getItem('sorvex-pref:keep')), '{"t":"b","v":true}');
+    assert.equal(await call(page, () => window.platformPage.readSwitch()), true);
   });
 });
 

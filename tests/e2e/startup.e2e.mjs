@@ -201,7 +201,7 @@ describe('web pages', () => {
             return 'refused';
           }
         };
-        return [reach(() => parent.document.title), reach(() => localStorage.length), reach(() => document.cookie)];
+        return [reach(() => parent.document.title), reach(() => sessionStorage.length), reach(() => document.cookie)];
       }),
       ['refused', 'refused', 'refused'],
     );

@@ -8,6 +8,7 @@ import { CachedImageBase } from '../../../../src/components/CachedImageBase';
 import { ZoomView } from '../../../../src/platform/zoomView';
 import { clearLocalCache, localCacheSize } from '../../../../src/services/media/localCache';
 import { writeFile, CACHE_DIR } from '../../../../src/platform/fs';
+import { storage } from '../../../../src/storage/preferences';
 
 const page = {
   loaded: 0,
@@ -16,6 +17,9 @@ const page = {
   size: localCacheSize,
   clear: clearLocalCache,
   addTempFile: (bytes: number) => writeFile(`${CACHE_DIR}/tmp_${bytes}.bin`, new Uint8Array(bytes)),
+  /** A switch kept in the preferences store, which clearing the cache must leave alone. */
+  keepSwitch: () => storage.set('pref_auto_save_album', true),
+  readSwitch: () => storage.getBoolean('pref_auto_save_album'),
 };
 (window as unknown as { platformPage: typeof page }).platformPage = page;
 
