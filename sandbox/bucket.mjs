@@ -7,6 +7,7 @@
 // Fault switches (POST /__control/switches):
 //   bucket.partFailures   { part?: n (default 1), times: N, status?: 500 }  that part fails N times
 //   bucket.omitPartEtag   true                     part answers come without an ETag header
+//   bucket.partDelayMs    ms (at most 10000)       every part is answered after this pause
 //   bucket.expiredToken   { part?: n (default 1), times: N }  that part is refused N times with
 //                                                  403 ExpiredToken (the credentials ran out)
 //   bucket.stall          op or { op, part?, times? }  take the body, never answer (op: putObject,
@@ -267,6 +268,8 @@ export function registerBucket(app) {
             return sendError(reply, Number(fault.status ?? 500), 'InternalError', 'We encountered an internal error. Please try again.', key);
           }
         }
+        const partDelay = Number(switches['bucket.partDelayMs'] ?? 0);
+        if (partDelay > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(partDelay, 10000)));
         const etag = `"${md5(body).toString('hex')}"`;
         upload.parts.set(partNumber, { body, etag, lastModified: new Date() });
         if (!switches['bucket.omitPartEtag']) reply.header('ETag', etag);

@@ -138,6 +138,8 @@ describe('video face swap', () => {
 
   it('sends a recorded 6 MiB video in parts, with its percentage', async () => {
     await h.control('reset');
+    // Slow parts keep the percentage on screen long enough to be read on a fast machine.
+    await h.control('switches', { 'bucket.partDelayMs': 400 });
     const page = await signedInPhone();
     const bucket = new URL(h.sandbox.origins.bucket).host;
     const parts = [];
