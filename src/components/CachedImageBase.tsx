@@ -1,9 +1,11 @@
 // A remote picture drawn through the app's own picture cache: addresses name pictures that
 // never change ("immutable"), so a picture fetched once is drawn from the cache afterwards, and
-// clearing the cache really frees it.
+// clearing the cache really frees it. A picture on the device (a picked one, a cache file) is
+// drawn through the local picture facility instead.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { imageCache } from '../platform/imageCache';
+import { isLocalAddress, LocalImage } from '../platform/localImage';
 import { colors } from '../theme/tokens';
 
 export interface CachedImageProps {
@@ -59,4 +61,19 @@ function CachedImage({ uri, style, resizeMode = 'cover', priority = 'normal', pl
   );
 }
 
-export const CachedImageBase = memo(CachedImage);
+function AnyImage(props: CachedImageProps) {
+  const { uri } = props;
+  if (!uri || !isLocalAddress(uri)) return <CachedImage {...props} />;
+  return (
+    <LocalImage
+      uri={uri}
+      style={[props.placeholder === false ? null : { backgroundColor: colors.bg.card }, props.style]}
+      resizeMode={props.resizeMode}
+      onLoad={props.onLoad}
+      onError={props.onError}
+      blurRadius={props.blurRadius}
+    />
+  );
+}
+
+export const CachedImageBase = memo(AnyImage);

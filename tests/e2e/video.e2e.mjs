@@ -182,6 +182,8 @@ describe('video face swap', () => {
       await page.getByTestId('album-picker').waitFor({ state: 'detached' });
     }
     await page.getByTestId('target-mismatch').waitFor({ state: 'detached' });
+    // the gallery pictures are drawn from their bytes, not from their content:// address
+    await page.waitForFunction(() => [1, 2].every((n) => document.querySelector(`[data-testid="shot-${n}"] img`)?.src.startsWith('blob:')));
     const shots = async () => Promise.all([1, 2].map((n) => page.getByTestId(`shot-${n}`).getAttribute('aria-label')));
     const before = await shots();
     assert.notEqual(before[0], before[1]);

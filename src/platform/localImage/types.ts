@@ -10,7 +10,14 @@ export interface LocalImageProps {
   /** Decode at about this box rather than at the picture's full size. */
   decodeWidth?: number;
   decodeHeight?: number;
+  onLoad?: () => void;
+  /** The file cannot be read or decoded. */
+  onError?: () => void;
+  blurRadius?: number;
   testID?: string;
 }
 
 export type LocalImageComponent = ComponentType<LocalImageProps>;
+
+/** Whether an address names a picture on the device rather than one on the network or inline. */
+export type IsLocalAddress = (uri: string) => boolean;
