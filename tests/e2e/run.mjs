@@ -2,6 +2,7 @@
 // (each file starts its own sandbox on a free port and its own Chromium).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +20,9 @@ if (!process.env.E2E_SKIP_BUILD) {
 const only = process.argv.slice(2);
 const files = (only.length ? only : fs.readdirSync(here).filter((f) => f.endsWith('.e2e.mjs')).map((f) => path.join(here, f)))
   .map((f) => path.resolve(f));
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+// Each file drives its own Chromium and sandbox; leave a little room for the browsers' own processes.
+const concurrency = Math.max(2, Math.min(8, os.availableParallelism() - 2));
+const run = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
   cwd: root,
   stdio: 'inherit',
 });

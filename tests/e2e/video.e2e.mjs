@@ -1,73 +1,20 @@
 // Video face swap in the built app against the sandbox: a gallery video swapped with one face
 // and followed in the task list to its end, a recorded video sent in parts, a multi-face swap
-// with two screenshots, an effect swap and the multi-face guide. Screenshots in five languages.
+// with two screenshots, an effect swap and the multi-face guide.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness } from './harness.mjs';
+import { videoKit } from './videoKit.mjs';
 
 let h;
+let signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo;
 before(async () => {
   h = await startHarness();
+  ({ signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo } = videoKit(h));
 });
 after(async () => {
   await h?.close();
 });
-
-/** A phone signed in as the test user through the app's own screens, in a language. */
-async function signedInPhone(lang = 'zh-CN') {
-  const { page } = await h.newPhone({ signedIn: true, language: lang === 'zh-CN' ? undefined : lang, locale: lang });
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) console.error('[page]', m.text());
-  });
-  await page.goto(`${h.origin}/`);
-  await page.getByTestId('tab-item-active').waitFor();
-  return page;
-}
-
-const TASK_CALLS = { V3: '/imagev3/videoTaskV3', V4: '/imagev3/videoTaskV4', cutV3: '/imagev3/cutTaskV3', cutV4: '/imagev3/cutTaskV4' };
-
-/** Every task call the backend received, oldest first: its kind and body. */
-async function taskRequests() {
-  const all = [];
-  for (const [kind, path] of Object.entries(TASK_CALLS)) {
-    const { requests } = await h.read(`backend/requests?path=${encodeURIComponent(path)}`);
-    for (const r of requests) all.push({ kind, at: r.at, request: r.body });
-  }
-  return all.sort((a, b) => a.at - b.at);
-}
-
-/** The task id the success alert names. */
-async function createdTaskId(page) {
-  const text = await page.getByText(/任务已创建/).textContent();
-  return /\((vt_[^)]+)\)/.exec(text)[1];
-}
-
-
-async function openVideoTab(page) {
-  await page.getByTestId('tab-VideoTab').tap();
-  await page.getByTestId('video-upload-card').waitFor();
-}
-
-/** Scrolls the Video tab's body by `y` and waits until it got there. */
-async function scrollVideoTab(page, y) {
-  await page.getByTestId('target-section').evaluate((el, to) => {
-    let s = el.parentElement;
-    while (s && !(s.scrollHeight > s.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
-    s.scrollTop = to;
-    s.setAttribute('data-scrolled', String(to));
-  }, y);
-  await page.waitForFunction(() => document.querySelector('[data-scrolled]') !== null);
-}
-
-/** A real MP4 of the sample gallery grown past `bytes` with a trailing free box players skip. */
-async function paddedVideo(bytes) {
-  const body = Buffer.from(await (await fetch(`${h.origin}/__gallery/clip_walk.mp4`)).arrayBuffer());
-  const pad = Math.max(8, bytes - body.length);
-  const box = Buffer.alloc(pad);
-  box.writeUInt32BE(pad, 0);
-  box.write('free', 4, 'latin1');
-  return Buffer.concat([body, box]);
-}
 
 describe('video face swap', () => {
   it('swaps one face into a gallery video; the task list follows it to the end; the player plays and saves it', async () => {
@@ -241,34 +188,6 @@ describe('video face swap', () => {
     await page.getByTestId('multi-face-guide-view').waitFor({ state: 'detached' });
   });
 
-  it('screens in five languages', async () => {
-    await h.control('reset');
-    for (const lang of ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR']) {
-      const page = await signedInPhone(lang);
-      await openVideoTab(page);
-      await page.getByTestId('face-tile').first().waitFor();
-      await h.screenshot(page, `video-tab-empty-${lang}`);
-      await page.getByTestId('video-upload-card').tap();
-      await page.getByTestId('alert-button-0').tap();
-      await page.getByTestId('album-cell').first().tap();
-      await page.getByTestId('video-card').waitFor();
-      await page.getByTestId('album-picker').waitFor({ state: 'detached' });
-      await page.getByTestId('multi-face-switch').tap();
-      await page.getByTestId('face-tile').nth(1).tap();
-      await h.screenshot(page, `video-tab-picked-${lang}`);
-      await scrollVideoTab(page, 380);
-      await h.screenshot(page, `video-tab-multi-${lang}`);
-      await page.getByTestId('video-open-tasks').tap();
-      await page.getByTestId('video-task-row').first().waitFor();
-      await h.screenshot(page, `video-tasks-${lang}`);
-      const done = page.getByTestId('video-task-row').filter({ has: page.locator('[data-testid="video-task-cover"][role="button"]') });
-      await done.first().getByTestId('video-task-cover').tap();
-      await page.getByTestId('video-player-screen').waitFor();
-      await h.screenshot(page, `video-player-${lang}`);
-      await page.context().close();
-    }
-  });
-
   it('swaps a saved face into an effect template chosen in the grid; a second tap opens the task list', async () => {
     await h.control('reset');
     const page = await signedInPhone();
@@ -298,20 +217,5 @@ describe('video face swap', () => {
     await page.getByTestId('video-tasks-screen').waitFor();
     await page.getByText(`ID: ${task.task_id}`).waitFor();
     assert.equal((await taskRequests()).length, 1);
-  });
-
-  it('effect screens in five languages', async () => {
-    await h.control('reset');
-    for (const lang of ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR']) {
-      const page = await signedInPhone(lang);
-      await page.getByTestId('effect-strip-more').tap();
-      const grid = page.getByTestId('effect-templates-screen');
-      await grid.getByTestId('effect-card').first().waitFor();
-      await h.screenshot(page, `effect-templates-${lang}`);
-      await grid.getByTestId('effect-card').first().tap();
-      await page.getByTestId('face-tile').first().waitFor();
-      await h.screenshot(page, `effect-swap-${lang}`);
-      await page.context().close();
-    }
   });
 });
