@@ -251,7 +251,7 @@ export default function VideoScreen() {
     <View style={styles.screen} testID="video-screen">
       <AuroraBg opacity={auroraOpacityFor(scrollY)} variant={AURORA.video} />
       <Animated.ScrollView
-        style={[styles.scroll, { marginTop: top }]}
+        style={[styles.scroll, { marginTop: top, marginBottom: TAB_BAR_HEIGHT + SUBMIT_BAR_HEIGHT }]}
         contentContainerStyle={styles.content}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
@@ -438,11 +438,14 @@ export function Switch({ on }: { on: boolean }) {
 }
 
 const TILE = 72;
+const SUBMIT_HEIGHT = 50;
+// The content ends at the submit bar's upper edge, so no line ever sits under the button.
+const SUBMIT_BAR_HEIGHT = SUBMIT_HEIGHT + spacing[3] * 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: spacing[4], paddingBottom: 200 },
+  content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },
   historyButton: {
     width: TOP_BAR_BUTTON,
     height: TOP_BAR_BUTTON,
@@ -509,7 +512,7 @@ const styles = StyleSheet.create({
   guideTitle: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: typography.weight.semibold, marginBottom: spacing[1] },
   guideLine: { color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: 17 },
   submitBar: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_HEIGHT, paddingHorizontal: spacing[4], paddingVertical: spacing[3] },
-  submit: { height: 50, borderRadius: radius.full, backgroundColor: colors.gold.primary, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
+  submit: { height: SUBMIT_HEIGHT, borderRadius: radius.full, backgroundColor: colors.gold.primary, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
   submitOff: { backgroundColor: colors.bg.card },
   submitText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.bold },
   submitTextOff: { color: colors.text.tertiary },
