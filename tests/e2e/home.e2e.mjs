@@ -98,6 +98,12 @@ describe('Home tab', () => {
       const { page } = await openHome(lang);
       await page.getByTestId('effect-strip').waitFor();
       await page.getByTestId('effect-card').first().waitFor();
+      // the three card titles at one size, each whole on its line
+      await page.waitForFunction(() => {
+        const titles = ['single', 'multi', 'batch'].map((k) => [...document.querySelectorAll(`[data-testid="feature-${k}"] div`)].find((d) => d.childElementCount === 0 && d.textContent));
+        const sizes = new Set(titles.map((d) => getComputedStyle(d).fontSize));
+        return sizes.size === 1 && titles.every((d) => d.scrollWidth <= d.clientWidth);
+      });
       await h.screenshot(page, `home-top-${lang}`);
       await scrollListUntil(page, async () => (await page.getByTestId('home-sticky-bar').evaluate((e) => Number(getComputedStyle(e).opacity))) >= 1);
       await page.mouse.wheel(0, 400);

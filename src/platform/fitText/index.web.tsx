@@ -11,20 +11,27 @@ export function fitScale(natural: number, available: number, floor: number): num
   return Math.max(floor, Math.floor((available / natural) * 100) / 100);
 }
 
-export const FitText = function FitText({ minimumFontScale = 0.8, style, children, onLayout, ...rest }: FitTextProps) {
+export const FitText = function FitText({ minimumFontScale = 0.8, maxFontScale = 1, onFontScale, style, children, onLayout, ...rest }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
   const floor = Math.min(1, Math.max(0.1, minimumFontScale));
+  const cap = Math.min(1, Math.max(floor, maxFontScale));
+  const drawn = Math.min(scale, cap);
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
+  const told = useRef(onFontScale);
+  told.current = onFontScale;
 
   const measure = useCallback(() => {
     const node = ref.current;
     if (!node) return;
-    // Widths scale with the font size, so one reading at the current size gives the full-size width.
-    const natural = node.scrollWidth / scaleRef.current;
-    const next = fitScale(natural, node.clientWidth, floor);
+    // Widths scale with the font size, so one reading at the drawn size gives the full-size width.
+    const natural = node.scrollWidth / drawnRef.current;
+    const next = Math.min(scaleRef.current, fitScale(natural, node.clientWidth, floor));
+    told.current?.(next);
     if (Math.abs(next - scaleRef.current) >= 0.01) {
       scaleRef.current = next;
       setScale(next);
@@ -38,7 +45,7 @@ export const FitText = function FitText({ minimumFontScale = 0.8, style, childre
   }, [children, fontSize]);
   useLayoutEffect(measure);
 
-  const scaled = scale < 1 ? { fontSize: fontSize * scale, ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * scale } : null) } : null;
+  const scaled = drawn < 1 ? { fontSize: fontSize * drawn, ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * drawn } : null) } : null;
   return (
     <Text
       {...rest}

@@ -1,5 +1,5 @@
 // The three feature cards under the banner: single face, several faces, batch.
-import type { ComponentType } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useT, type TxKeyPath } from '../../i18n';
 import { FitText } from '../../platform/fitText';
@@ -15,8 +15,25 @@ const CARDS: ReadonlyArray<{ key: FeatureKey; title: TxKeyPath; desc: TxKeyPath;
   { key: 'batch', title: 'home.feature.batch', desc: 'home.feature.batchDesc', fill: gradient.cardGreen3, Icon: IconBatch },
 ];
 
+/**
+ * One font share for texts drawn side by side: the smallest any of them needs to fit. Keyed by
+ * the text, so a new language measures afresh.
+ */
+function useSharedFontScale(texts: readonly string[]) {
+  const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
+  const scale = Math.min(1, ...texts.map((text) => needs[text] ?? 1));
+  const tell = useCallback(
+    (text: string) => (need: number) => setNeeds((known) => (known[text] === need ? known : { ...known, [text]: need })),
+    [],
+  );
+  return { scale, tell };
+}
+
 export function FeatureCards({ onPress }: { onPress: (key: FeatureKey) => void }) {
   const { t } = useT();
+  // the three titles (and the three lines under them) at one size, however much one must shrink
+  const titles = useSharedFontScale(CARDS.map((c) => t(c.title)));
+  const descs = useSharedFontScale(CARDS.map((c) => t(c.desc)));
   return (
     <View style={styles.row}>
       {CARDS.map(({ key, title, desc, fill, Icon }) => (
@@ -27,10 +44,10 @@ export function FeatureCards({ onPress }: { onPress: (key: FeatureKey) => void }
             <Icon size={28} color={colors.text.primary} />
           </View>
           <View>
-            <FitText style={styles.title} numberOfLines={1} minimumFontScale={0.7}>
+            <FitText style={styles.title} numberOfLines={1} minimumFontScale={0.7} maxFontScale={titles.scale} onFontScale={titles.tell(t(title))}>
               {t(title)}
             </FitText>
-            <FitText style={styles.desc} numberOfLines={1} minimumFontScale={0.7}>
+            <FitText style={styles.desc} numberOfLines={1} minimumFontScale={0.7} maxFontScale={descs.scale} onFontScale={descs.tell(t(desc))}>
               {t(desc)}
             </FitText>
           </View>
