@@ -12,6 +12,7 @@ import { faceApi } from '../../services/api';
 import type { VideoTask, VideoTaskStatusAnswer } from '../../services/api/face';
 import { saveVideoToAlbum } from '../../services/media/albumSave';
 import { CachedImageBase } from '../../components/CachedImageBase';
+import { FitText } from '../../platform/fitText';
 import { hairlineOpacityFor, TopBar, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconDownload, IconPlay, IconRefresh, IconTrash } from '../../theme/icons';
@@ -272,17 +273,19 @@ const TaskRow = memo(function TaskRow({
           </View>
         </View>
         <Text style={styles.time}>{formatStartTime(task.start_time)}</Text>
-        <View style={styles.actions}>
+        <View style={[styles.actions, success && styles.actionsEven]}>
           {success ? (
+            // three in one line in every language: equal tiles, the icon above the label
             <>
-              <RowButton label={t('videoTasks.preview')} gold onPress={() => a.previewTask(task)} icon={<IconPlay size={14} color={colors.surfaceTone.deep} />} />
+              <RowButton label={t('videoTasks.preview')} gold stacked onPress={() => a.previewTask(task)} icon={<IconPlay size={14} color={colors.surfaceTone.deep} />} />
               <RowButton
                 label={t('common.save')}
                 busy={saving}
+                stacked
                 onPress={() => actions.current.saveTask(task)}
                 icon={<IconDownload size={14} color={colors.text.primary} />}
               />
-              <RowButton label={t('common.delete')} onPress={() => actions.current.confirmDeleteTask(task)} icon={<IconTrash size={14} color={colors.text.primary} />} />
+              <RowButton label={t('common.delete')} stacked onPress={() => actions.current.confirmDeleteTask(task)} icon={<IconTrash size={14} color={colors.text.primary} />} />
             </>
           ) : task.task_status === 'FAILURE' ? (
             <>
@@ -310,6 +313,7 @@ function RowButton({
   busy = false,
   gold = false,
   danger = false,
+  stacked = false,
 }: {
   label: string;
   onPress: () => void;
@@ -317,7 +321,9 @@ function RowButton({
   busy?: boolean;
   gold?: boolean;
   danger?: boolean;
+  stacked?: boolean;
 }) {
+  const textStyle = [styles.actionText, gold && styles.actionTextGold, danger && styles.actionTextDanger];
   return (
     <Pressable
       accessibilityRole="button"
@@ -325,12 +331,18 @@ function RowButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.action, gold && styles.actionGold, danger && styles.actionDanger]}
+      style={[styles.action, stacked && styles.actionStacked, gold && styles.actionGold, danger && styles.actionDanger]}
     >
       {busy ? <ActivityIndicator size="small" color={colors.text.secondary} /> : icon}
-      <Text style={[styles.actionText, gold && styles.actionTextGold, danger && styles.actionTextDanger]} numberOfLines={1}>
-        {label}
-      </Text>
+      {stacked ? (
+        <FitText style={[textStyle, styles.actionTextStacked]} minimumFontScale={0.8}>
+          {label}
+        </FitText>
+      ) : (
+        <Text style={textStyle} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -378,6 +390,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.bg.hover,
   },
+  actionsEven: { flexWrap: 'nowrap', gap: spacing[1.5] },
+  actionStacked: { flex: 1, flexDirection: 'column', justifyContent: 'center', gap: 2, height: 44, paddingHorizontal: spacing[1], borderRadius: radius.lg },
+  actionTextStacked: { alignSelf: 'stretch', textAlign: 'center' },
   actionGold: { backgroundColor: colors.gold.primary },
   actionDanger: { backgroundColor: colors.badge.failure },
   actionText: { color: colors.text.primary, fontSize: typography.size.sm, fontWeight: typography.weight.medium },
