@@ -3,7 +3,7 @@
 // Screenshots in the five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness } from './harness.mjs';
+import { startHarness, LANGUAGES } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -13,7 +13,6 @@ after(async () => {
   await h?.close();
 });
 
-const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 async function openBatch(lang = 'zh-CN') {
   const { page } = await h.newPhone({ signedIn: true, language: lang === 'zh-CN' ? undefined : lang, locale: lang });

@@ -3,7 +3,7 @@
 // comparison, saving to the album, the own template picture and the crop editor.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness } from './harness.mjs';
+import { startHarness, LANGUAGES } from './harness.mjs';
 
 let h;
 let catalogue;
@@ -20,7 +20,6 @@ after(async () => {
   await h?.close();
 });
 
-const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 const boxesOf = (item) => (Array.isArray(item.faceInfo) ? item.faceInfo : typeof item.faceInfo === 'string' ? JSON.parse(item.faceInfo) : []);
 

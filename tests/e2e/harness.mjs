@@ -11,6 +11,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const artifactsDir = path.join(here, 'artifacts');
 
 /** Builds the test pages (tests/e2e/pages/<name>/), which the sandbox serves at /__test/pages/<name>/. */
+/** The five languages of the app, for tests that walk a screen in each. */
+export const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
+
 export function buildTestPages() {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'tests/e2e/pages/vite.config.ts'], {
     cwd: path.join(here, '..', '..'),

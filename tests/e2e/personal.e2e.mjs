@@ -4,9 +4,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { startHarness, waitForSettled, waitForValue } from './harness.mjs';
+import { startHarness, waitForSettled, waitForValue, LANGUAGES } from './harness.mjs';
 
-const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 let h;
 before(async () => {

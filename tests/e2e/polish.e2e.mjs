@@ -3,9 +3,8 @@
 // the backdrop glow is an ellipse.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness } from './harness.mjs';
+import { startHarness, LANGUAGES } from './harness.mjs';
 
-const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 let h;
 before(async () => {

@@ -2,7 +2,7 @@
 // picture-search stand-ins, a result opening the face swap. Screenshots in the five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, waitForValue } from './harness.mjs';
+import { startHarness, waitForValue, LANGUAGES } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -12,7 +12,6 @@ after(async () => {
   await h?.close();
 });
 
-const LANGUAGES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP', 'fr-FR'];
 
 async function openSearch(lang = 'zh-CN') {
   const { page } = await h.newPhone({ guest: true, language: lang === 'zh-CN' ? undefined : lang, locale: lang });
