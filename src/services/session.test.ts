@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, setGuest, setToken, setUser } from './session';
+import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, refreshUser, setGuest, setToken, setUser } from './session';
 import { storage } from '../storage/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { scriptPreferencesOpenFailure, writeDeviceText } from '../platform/preferences/testing';
@@ -32,6 +32,28 @@ describe('session store', () => {
     setUser(null);
     expect(getUser()).toBeNull();
     expect(storage.getString('auth_user_id')).toBe('7');
+  });
+
+  it.each([
+    ['an empty object', {}, 'empty'],
+    ['a list', [{ id: 9 }], 'array'],
+    ['text', '{"id":9}', 'string'],
+    ['null', null, 'object'],
+    ['nothing', undefined, 'undefined'],
+    ['a date', new Date(0), 'object'],
+  ])('a refresh answered with %s keeps the cached record and logs the tag', (_, answer, kind) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setUser({ id: 7, nickName: 'a' });
+    expect(refreshUser(answer, '[video]')).toBe(false);
+    expect(getUser()).toEqual({ id: 7, nickName: 'a' });
+    expect(warn).toHaveBeenCalledWith('[video] 用户信息无效，保留缓存', kind);
+    warn.mockRestore();
+  });
+
+  it('a refresh answered with a record replaces the cached one', () => {
+    setUser({ id: 7, nickName: 'a' });
+    expect(refreshUser({ id: 7, nickName: 'b' }, '[video]')).toBe(true);
+    expect(getUser()).toEqual({ id: 7, nickName: 'b' });
   });
 
   it('reads an unreadable record as null', () => {

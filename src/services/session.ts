@@ -73,13 +73,15 @@ const isPlainRecord = (v: unknown): v is UserRecord => {
   return proto === Object.prototype || proto === null;
 };
 
+const kindOf = (v: unknown): string => (Array.isArray(v) ? 'array' : isPlainRecord(v) ? 'empty' : typeof v);
+
 /**
- * Caches a backend answer as the user record when it is one (a plain object). Anything else
- * (text, a list, nothing) is logged under `tag` and the cached record stays.
+ * Caches a backend answer as the user record when it is one (a non-empty plain object).
+ * Anything else (`{}`, text, a list, nothing) is logged under `tag` and the cached record stays.
  */
 export function refreshUser(answer: unknown, tag: string): boolean {
-  if (!isPlainRecord(answer)) {
-    console.warn(`${tag} 用户信息无效，保留缓存`, Array.isArray(answer) ? 'array' : typeof answer);
+  if (!isPlainRecord(answer) || Object.keys(answer).length === 0) {
+    console.warn(`${tag} 用户信息无效，保留缓存`, kindOf(answer));
     return false;
   }
   setUser(answer);

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import type { EffectSwapParams, RootStackParams } from '../../navigation/types';
-import { setToken } from '../../services/session';
+import { getUser, setToken, setUser } from '../../services/session';
 import { setAiDataShareAgreed } from '../../storage/preferences';
 import EffectSwapScreen from './EffectSwapScreen';
 import EffectTemplatesScreen from './EffectTemplatesScreen';
@@ -110,6 +110,17 @@ describe('effect swap', () => {
     await flush();
     expect(alerts()).toEqual([['提示', '请先选择一张正脸照']]);
     expect(screen.queryByTestId('ai-consent-popup')).toBeNull();
+  });
+
+  it('a focus refresh answered with a list keeps the cached user', async () => {
+    setToken('tok');
+    setUser({ id: 1, nickName: '旧名字' });
+    api.getUserInfo.mockResolvedValueOnce([{ id: 2 }]);
+    open('EffectSwap', PARAMS);
+    await flush();
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(getUser()).toEqual({ id: 1, nickName: '旧名字' });
+    expect(warn).toHaveBeenCalledWith('[effectSwap] 用户信息无效，保留缓存', 'array');
   });
 
   it('creates one cut task from the template address, then the button opens the task list', async () => {
