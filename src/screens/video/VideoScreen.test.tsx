@@ -11,7 +11,7 @@ import { getVideoViews, scriptVideoEnd, scriptVideoLoad, scriptVideoPlayback, sc
 import { PERMISSIONS, RESULTS } from '../../platform/permissions';
 import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import type { PickedAsset } from '../../services/media/prepare';
-import { setToken } from '../../services/session';
+import { getUser, setToken, setUser } from '../../services/session';
 import { setAiDataShareAgreed } from '../../storage/preferences';
 import VideoScreen from './VideoScreen';
 
@@ -296,5 +296,64 @@ describe('Video tab', () => {
     fireEvent.click(screen.getByTestId('video-preview'));
     expect(view()).toMatchObject({ muted: false, paused: false, seeks: [0] });
     expect(getShownAlerts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['multi-face mode was left', 'toggle'],
+    ['the form was cleared by a success', 'submit'],
+  ])('a screenshot that finishes uploading after %s is dropped', async (_, step) => {
+    open();
+    await flush();
+    await pickGalleryVideo();
+    fireEvent.click(screen.getByTestId('multi-face-switch'));
+    let finish!: (v: unknown) => void;
+    cos.shot.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await addShot(photo(1));
+    if (step === 'toggle') fireEvent.click(screen.getByTestId('multi-face-switch'));
+    else {
+      fireEvent.click(submitButton());
+      await flush();
+      act(() => pressAlertButton('知道了'));
+    }
+    await act(async () => finish({ url: 'https://b/video-template/late.jpg', key: 'k' }));
+    await flush();
+    if (step === 'toggle') {
+      fireEvent.click(submitButton());
+      await flush();
+      expect(api.videoTaskV3.mock.calls[0][0]).not.toHaveProperty('template_infos');
+      act(() => pressAlertButton('知道了'));
+      fireEvent.click(screen.getByTestId('multi-face-switch'));
+    }
+    expect(screen.getByTestId('target-section')).toBeTruthy();
+    expect(screen.queryByTestId('shot-1')).toBeNull();
+  });
+
+  it('a success clears only what was sent: a video and a face chosen meanwhile stay', async () => {
+    open();
+    await flush();
+    await pickGalleryVideo();
+    let finish!: (v: unknown) => void;
+    api.videoTaskV3.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    fireEvent.click(submitButton());
+    await flush();
+    fireEvent.click(screen.getByTestId('video-change'));
+    await pickGalleryVideo({ ...VIDEO, uri: 'file:///cache/second.mp4', type: 'video/mp4' });
+    fireEvent.click(screen.getAllByTestId('face-tile')[1]);
+    await act(async () => finish({ task_id: 'vt_1' }));
+    await flush();
+    expect(alerts()).toEqual([['提交成功', '任务已创建(vt_1),处理完成后可在「视频任务」查看']]);
+    expect(api.videoTaskV3.mock.calls[0][0]).toMatchObject({ source_path: 'https://b/a_s.jpg' });
+    expect(screen.getByText('second.mp4')).toBeTruthy();
+    expect(screen.getByText('最多选 1 张 · 已选 1')).toBeTruthy();
+  });
+
+  it('a focus refresh answered without a record keeps the cached user', async () => {
+    setUser({ id: 1, nickName: '旧名字' });
+    api.getUserInfo.mockResolvedValueOnce({});
+    open();
+    await flush();
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(getUser()).toEqual({ id: 1, nickName: '旧名字' });
+    expect(warn).toHaveBeenCalledWith('[video] 用户信息无效，保留缓存', 'empty');
   });
 });

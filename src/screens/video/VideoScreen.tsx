@@ -10,7 +10,7 @@ import { launchCamera, type CameraResponse } from '../../platform/camera';
 import { PERMISSIONS, RESULTS, requestMultiple } from '../../platform/permissions';
 import { useT } from '../../i18n';
 import { faceApi } from '../../services/api';
-import type { FaceRecord } from '../../services/api/face';
+import { getFaceKey, type FaceRecord } from '../../services/api/face';
 import { track, EV } from '../../services/analytics';
 import { uploadVideoTemplateImageToCos, uploadVideoToCos, UploadSourceMissingError } from '../../services/cos';
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
@@ -46,6 +46,7 @@ export const TAB_BAR_HEIGHT = 76;
 const MAX_FACES = 2;
 
 const messageOf = (e: unknown) => String((e as Error)?.message ?? '');
+const sameFace = (a: FaceRecord, b: FaceRecord) => a === b || getFaceKey(a) === getFaceKey(b);
 
 export default function VideoScreen() {
   const { t } = useT();
@@ -68,6 +69,9 @@ export default function VideoScreen() {
   const [shotGalleryOpen, setShotGalleryOpen] = useState(false);
   const scrollY = useRef(new Animated.Value(0)).current;
   const submittingRef = useRef(false);
+  // Moves on when multi-face mode is left or the form is cleared: a screenshot upload that
+  // finishes after that belongs to a form that is gone and is dropped.
+  const shotRound = useRef(0);
 
   // ---- choosing a video ----
 
@@ -130,6 +134,7 @@ export default function VideoScreen() {
     if (multiFaceOn) {
       setChosenFaces((faces) => faces.slice(0, 1));
       setTargetShots([]);
+      shotRound.current += 1;
     }
     setMultiFaceOn(!multiFaceOn);
   };
@@ -149,9 +154,10 @@ export default function VideoScreen() {
       return;
     }
     setShotUploading(true);
+    const round = shotRound.current;
     try {
       const stored = await uploadVideoTemplateImageToCos({ uri: item.uri, contentType: item.type || 'image/jpeg' });
-      if (!mounted.current) return;
+      if (!mounted.current || round !== shotRound.current) return;
       setTargetShots((shots) => [...shots, { uri: item.uri, TemplateFaceUrl: `${stored.url}${SHOT_SUFFIX}`, name: item.fileName }]);
     } catch (e) {
       console.warn('[video] 模板图上传失败', messageOf(e));
@@ -202,9 +208,11 @@ export default function VideoScreen() {
       const id = taskIdOf(await faceApi[call](body));
       if (!id) throw new Error(t('video.errNoTaskId'));
       if (!mounted.current) return;
-      setPickedVideo(null);
-      setChosenFaces([]);
-      setTargetShots([]);
+      // only what was sent goes: a video, faces or screenshots chosen meanwhile stay
+      setPickedVideo((current) => (current === video ? null : current));
+      setChosenFaces((current) => current.filter((f) => !faces.some((sent) => sameFace(sent, f))));
+      setTargetShots((current) => current.filter((shot) => !shots.includes(shot)));
+      shotRound.current += 1;
       Alert.alert(t('video.submitSuccess'), t('video.taskCreated', { id }), [
         { text: t('video.viewTask'), onPress: () => navigation.navigate('VideoTasks') },
         { text: t('video.gotIt'), style: 'cancel' },
@@ -213,7 +221,7 @@ export default function VideoScreen() {
       console.warn('[video] 提交失败', e);
       if (!mounted.current) return;
       if (e instanceof UploadSourceMissingError) {
-        setPickedVideo(null);
+        setPickedVideo((current) => (current === video ? null : current));
         Alert.alert(t('video.sourceGoneTitle'), t('video.sourceGoneMsg'));
       } else {
         Alert.alert(t('faceSwap.submitFail'), messageOf(e) || t('common.retry'));
@@ -284,7 +292,10 @@ export default function VideoScreen() {
             testID="video-upload-card"
           >
             <GradientBg from={gradient.heroGreen[0]} to={gradient.heroGreen[1]} />
-            <IconUpload size={36} color={colors.text.primary} />
+            {/* a bare svg would paint under the absolutely placed fill */}
+            <View testID="video-upload-icon">
+              <IconUpload size={36} color={colors.text.primary} />
+            </View>
             <Text style={styles.uploadTitle}>{t('video.uploadVideo')}</Text>
             <Text style={styles.uploadHint}>{t('video.uploadHint', { sec: MAX_VIDEO_SEC })}</Text>
           </Pressable>
