@@ -13,6 +13,8 @@
 //               fail: true | "text", notFound: true | "text", never: true, queryErrors: [n, ...],
 //               result: "none" | "needProcess" }
 //   videoTask: { finishAfter: N, fail: true | "text", never: true, idField: "p_task_id" | "none" }
+//   taskStartTime: "none" | "text"   "/user/getTaskList" answers tasks without `start_time`, or
+//                                with it as text (the paging still follows the stored times)
 //   detectFace: "none" | "fail" | "newUrl" | { templateUrl: "<address>" }
 //                                "newUrl" answers a copy of the picture at a new bucket address,
 //                                an object that address (with its own size and faces when known)

@@ -55,6 +55,14 @@ function publicTask(t) {
 
 const startMs = (v) => (v > 1e12 ? v : v * 1000);
 
+/** A task as the list answers it; the switch `taskStartTime` drops its start time or sends it as text. */
+function listedTask(t, startTime) {
+  const task = publicTask(t);
+  if (startTime === 'none') delete task.start_time;
+  else if (startTime === 'text') task.start_time = String(task.start_time);
+  return task;
+}
+
 const CUT_STEPS = ['PENDING', 'CUTTING', 'FUSING', 'MERGING'];
 const PLAIN_STEPS = ['PENDING', 'STARTED', 'FUSING', 'MERGING'];
 
@@ -470,7 +478,7 @@ export const mediaRoutes = {
       const last = c.body.lastTime == null || c.body.lastTime === '' ? null : startMs(Number(c.body.lastTime));
       const sorted = [...listOf(db.tasks, c.user.id)].sort((a, b) => startMs(b.start_time) - startMs(a.start_time));
       const page = (last == null ? sorted : sorted.filter((t) => startMs(t.start_time) < last)).slice(0, pageSize);
-      return { data: page.map(publicTask), pageSize };
+      return { data: page.map((t) => listedTask(t, c.switches.taskStartTime)), pageSize };
     },
   },
 

@@ -162,4 +162,25 @@ describe('video task list', () => {
     expect(screen.getByText('暂无视频任务')).toBeTruthy();
     expect(screen.getByText('在视频换脸页提交的任务会显示在这里')).toBeTruthy();
   });
+
+  it('a finished task without a result shows "无预览" without the play veil; its preview and save do nothing', async () => {
+    api.getVideoTaskList.mockResolvedValue({
+      data: [task('ok', 'SUCCESS', { result_path: 'https://b/r.mp4' }), task('bare', 'SUCCESS')],
+      pageSize: 20,
+    });
+    const ref = open();
+    await flush();
+    const [withResult, bare] = screen.getAllByTestId('video-task-row');
+    expect(withResult.querySelector('[data-testid="video-task-veil"]')).not.toBeNull();
+    expect(bare.querySelector('[data-testid="video-task-veil"]')).toBeNull();
+    expect(bare.textContent).toContain('无预览');
+    const cover = bare.querySelector('[data-testid="video-task-cover"]')!;
+    expect(cover.getAttribute('role')).toBeNull();
+    fireEvent.click(cover);
+    fireEvent.click(screen.getAllByRole('button', { name: '预览' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: '保存' })[1]);
+    await flush();
+    expect(ref.getCurrentRoute()?.name).toBe('VideoTasks');
+    expect(save).not.toHaveBeenCalled();
+  });
 });

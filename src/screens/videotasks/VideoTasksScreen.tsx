@@ -18,9 +18,10 @@ import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconDownload, IconPlay, IconRefresh, IconTrash } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { RootStackParams } from '../../navigation/types';
-import { coverOf, formatStartTime, isFinal, mergeAnswer, mergeAnswers, PAGE_SIZE, pageEnds, POLL_MS, statusDisplay, TONES, tasksToPoll } from './taskModel';
+import { coverOf, formatStartTime, isFinal, isPlayable, mergeAnswer, mergeAnswers, PAGE_SIZE, pageCursor, pageEnds, POLL_MS, statusDisplay, TONES, tasksToPoll } from './taskModel';
 
 export const TASKS_ALBUM = '岚镜 AI';
+const END_THRESHOLD = 0.3;
 
 const messageOf = (e: unknown) => String((e as Error)?.message ?? '');
 
@@ -40,6 +41,9 @@ export default function VideoTasksScreen() {
   const loading = useRef(false);
   const mounted = useRef(true);
   const scrollY = useRef(new Animated.Value(0)).current;
+  // A replaced list reports its end again at once: after the end reloaded the first page, it
+  // may do so again only once the user has scrolled away from the end.
+  const endArmed = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,10 +106,11 @@ export default function VideoTasksScreen() {
 
   const loadMoreTasks = async () => {
     const list = tasksRef.current;
-    if (ended || loadingMore || list.length === 0) return;
+    if (ended || loadingMore || list.length === 0 || !endArmed.current) return;
+    const cursor = pageCursor(list[list.length - 1]);
+    if (cursor === null) endArmed.current = false;
     setLoadingMore(true);
-    const last = list[list.length - 1].start_time;
-    await loadTasks(typeof last === 'number' && last ? last : null);
+    await loadTasks(cursor);
     if (mounted.current) setLoadingMore(false);
   };
 
@@ -188,8 +193,12 @@ export default function VideoTasksScreen() {
           )}
           contentContainerStyle={styles.content}
           onEndReached={() => void loadMoreTasks()}
-          onEndReachedThreshold={0.3}
-          onScroll={(e) => scrollY.setValue(e.nativeEvent.contentOffset.y)}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={(e) => {
+            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+            scrollY.setValue(contentOffset.y);
+            if (contentSize.height - layoutMeasurement.height - contentOffset.y > END_THRESHOLD * layoutMeasurement.height) endArmed.current = true;
+          }}
           scrollEventThrottle={16}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshList()} tintColor={colors.gold.primary} colors={[colors.gold.primary]} />}
           ListEmptyComponent={refreshing ? null : <EmptyTasks title={t('videoTasks.empty')} sub={t('videoTasks.emptySub')} />}
@@ -240,14 +249,15 @@ const TaskRow = memo(function TaskRow({
   const toneStyle = TONES[tone];
   const cover = coverOf(task);
   const success = task.task_status === 'SUCCESS';
+  const playable = isPlayable(task);
   const a = actions.current;
   return (
     <View style={styles.row} testID="video-task-row">
       <Pressable
         style={styles.cover}
-        disabled={!success}
+        disabled={!playable}
         onPress={() => actions.current.previewTask(task)}
-        accessibilityRole={success ? 'button' : undefined}
+        accessibilityRole={playable ? 'button' : undefined}
         testID="video-task-cover"
       >
         {cover ? (
@@ -255,8 +265,8 @@ const TaskRow = memo(function TaskRow({
         ) : (
           <Text style={styles.noPreview}>{t('videoTasks.noPreview')}</Text>
         )}
-        {success && cover ? (
-          <View style={styles.veil} pointerEvents="none">
+        {playable ? (
+          <View style={styles.veil} pointerEvents="none" testID="video-task-veil">
             <IconPlay size={22} color={colors.text.primary} />
           </View>
         ) : null}

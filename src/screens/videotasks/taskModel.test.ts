@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoTask } from '../../services/api/face';
-import { coverOf, formatStartTime, mergeAnswers, pageEnds, statusDisplay, tasksToPoll } from './taskModel';
+import { coverOf, formatStartTime, mergeAnswers, pageCursor, pageEnds, statusDisplay, tasksToPoll } from './taskModel';
 
 const task = (id: string, task_status: string, more: Partial<VideoTask> = {}): VideoTask => ({ task_id: id, task_status, start_time: 1700000000, ...more });
 
@@ -37,6 +37,25 @@ describe('video task rules', () => {
     expect(coverOf(task('a', 'SUCCESS', { result_path: 'https://b/r.mp4?sign=1' }))).toBe('https://b/r.mp4?sign=1&ci-process=snapshot&time=0');
     expect(coverOf(task('a', 'FUSING', { source_path: 'https://b/face.jpg', result_path: 'https://b/r.mp4' }))).toBe('https://b/face.jpg');
     expect(coverOf(task('a', 'PENDING'))).toBe('');
+    // finished without a result: no cover, not the face picture
+    expect(coverOf(task('a', 'SUCCESS', { source_path: 'https://b/face.jpg' }))).toBe('');
+  });
+
+  it.each([
+    [1700000000, 1700000000],
+    [1700000000123, 1700000000123],
+    ['1700000000', 1700000000],
+    [' 1700000000.5 ', 1700000000.5],
+    [undefined, null],
+    [0, null],
+    [-5, null],
+    ['', null],
+    ['abc', null],
+    ['12abc', null],
+    [Number.NaN, null],
+    [null, null],
+  ])('the start time %j pages on from %s', (start_time, cursor) => {
+    expect(pageCursor(task('a', 'SUCCESS', { start_time: start_time as number }))).toBe(cursor);
   });
 
   it('seconds and milliseconds show the same minute; 0 and none show a dash', () => {

@@ -65,12 +65,26 @@ export function pageEnds(count: number, pageSize: number | undefined): boolean {
   return count < (pageSize || PAGE_SIZE);
 }
 
-/** The row's cover: the result's first frame once finished, else the face picture. */
+/** Whether the row offers its result: a finished task with a result address. */
+export const isPlayable = (task: VideoTask): boolean => task.task_status === 'SUCCESS' && Boolean(task.result_path);
+
+/**
+ * The row's cover: the result's first frame once finished, else the face picture. A finished
+ * task without a result has none (its face picture would pass for a preview).
+ */
 export function coverOf(task: VideoTask): string {
-  if (task.task_status === 'SUCCESS' && task.result_path) {
-    return `${task.result_path}${task.result_path.includes('?') ? '&' : '?'}ci-process=snapshot&time=0`;
+  if (task.task_status === 'SUCCESS') {
+    const r = task.result_path;
+    return r ? `${r}${r.includes('?') ? '&' : '?'}ci-process=snapshot&time=0` : '';
   }
   return task.source_path ?? '';
+}
+
+/** The paging cursor of a task: its `start_time` as a number (numeric text too), else null. */
+export function pageCursor(task: VideoTask | undefined): number | null {
+  const v: unknown = task?.start_time;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
