@@ -3,6 +3,7 @@
 // with two screenshots, an effect swap and the multi-face guide.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import sharp from 'sharp';
 import { startHarness } from './harness.mjs';
 import { videoKit } from './videoKit.mjs';
 
@@ -23,6 +24,11 @@ describe('video face swap', () => {
     const page = await signedInPhone();
     await openVideoTab(page);
     await h.screenshot(page, 'video-tab-empty-zh-CN');
+    // the upload icon's white strokes show above the card's dark green fill
+    const { data, info } = await sharp(await page.getByTestId('video-upload-icon').screenshot()).raw().toBuffer({ resolveWithObject: true });
+    let white = 0;
+    for (let i = 0; i < data.length; i += info.channels) if (data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200) white += 1;
+    assert.ok(white > 50, `${white} white pixels in the upload icon`);
 
     await page.getByTestId('video-upload-card').tap();
     await page.getByText('从相册选择').tap();
