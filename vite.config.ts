@@ -68,8 +68,9 @@ function preloadStartCode(): Plugin {
   };
 }
 
-// The modules the build holds, for the test that checks no test scripting went into it (the
-// minified code no longer names them). Kept beside the output, not in it.
+// The modules the build holds, and which chunk holds which, for the tests that check no test
+// scripting went into it and what a start loads (the minified code no longer names them). Kept
+// beside the output, not in it.
 function writeModuleList(): Plugin {
   let root = '';
   let outDir = '';
@@ -82,12 +83,15 @@ function writeModuleList(): Plugin {
     },
     generateBundle(_options, bundle) {
       const ids = new Set<string>();
+      const chunks: Array<{ file: string; start: string | null; imports: string[]; modules: string[] }> = [];
+      const own = (id: string) => path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/');
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
-        for (const id of chunk.moduleIds) ids.add(path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/'));
+        for (const id of chunk.moduleIds) ids.add(own(id));
+        chunks.push({ file: chunk.fileName, start: chunk.facadeModuleId && own(chunk.facadeModuleId), imports: chunk.imports, modules: chunk.moduleIds.map(own) });
       }
       fs.mkdirSync(path.dirname(outDir), { recursive: true });
-      fs.writeFileSync(`${outDir}.modules.json`, JSON.stringify({ modules: [...ids].sort() }, null, 1));
+      fs.writeFileSync(`${outDir}.modules.json`, JSON.stringify({ modules: [...ids].sort(), chunks }, null, 1));
     },
   };
 }

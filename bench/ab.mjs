@@ -5,11 +5,12 @@
 // Each round loads both builds, each in a fresh profile, in ABBA order so that neither side gains
 // from going first. The figure is the median of the per-round ratios B/A with a bootstrap 90%
 // interval. On a shared machine the ratio of two medians swings by 5% or more even for A against
-// A; with paired rounds about 100 rounds bring the interval to about ±2%.
+// A; with paired rounds about 100 rounds bring the interval to about ±2%. A start with more than
+// one mark (the Home tab: its full first screen and the tab bar) gives a figure for each.
 import { launchBrowser } from '../tests/e2e/harness.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { median } from './lib.mjs';
-import { measure, starts } from './firstScreen.bench.mjs';
+import { measure, startingState, starts } from './firstScreen.bench.mjs';
 
 const [dirA, dirB, startName = 'Login', rounds = '101', loads = '1'] = process.argv.slice(2);
 const start = starts.find((s) => s.name === startName);
@@ -38,22 +39,26 @@ const a = await startSandbox({ port: 0, log: () => {}, appDir: dirA });
 const b = await startSandbox({ port: 0, log: () => {}, appDir: dirB });
 const browser = await launchBrowser();
 try {
-  const stored = Object.fromEntries(start.stored);
-  const one = async (sandbox) => (await measure(browser, `${sandbox.origin}/`, start.selector, stored, Number(loads))).at;
-  const ratios = [];
+  const stateA = await startingState(browser, a.origin, start);
+  const stateB = await startingState(browser, b.origin, start);
+  const one = async (sandbox, state) => (await measure(browser, `${sandbox.origin}/`, start.marks, state, Number(loads))).at;
+  const marks = Object.keys(start.marks);
+  const ratios = Object.fromEntries(marks.map((m) => [m, []]));
   for (let i = 0; i < Number(rounds); i++) {
     let atA, atB;
     if (i % 2) {
-      atA = await one(a);
-      atB = await one(b);
+      atA = await one(a, stateA);
+      atB = await one(b, stateB);
     } else {
-      atB = await one(b);
-      atA = await one(a);
+      atB = await one(b, stateB);
+      atA = await one(a, stateA);
     }
-    ratios.push(atB / atA);
+    for (const m of marks) ratios[m].push(atB[m] / atA[m]);
   }
-  const r = pairedRatio(ratios);
-  console.log(`${start.name}, ${loads === '1' ? 'first start' : `load ${loads} in one profile`}, ${rounds} rounds: B/A ${r.median.toFixed(3)} [${r.low.toFixed(3)}, ${r.high.toFixed(3)}]`);
+  for (const m of marks) {
+    const r = pairedRatio(ratios[m]);
+    console.log(`${start.name} (${m}), ${loads === '1' ? 'first start' : `load ${loads} in one profile`}, ${rounds} rounds: B/A ${r.median.toFixed(3)} [${r.low.toFixed(3)}, ${r.high.toFixed(3)}]`);
+  }
 } finally {
   await browser.close();
   await a.close();

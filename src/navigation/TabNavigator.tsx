@@ -5,13 +5,20 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useT, type TxKeyPath } from '../i18n';
 import { colors, spacing, typography } from '../theme/tokens';
 import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
+import { afterFirstContent } from '../platform/afterPaint';
 import HomeScreen from '../screens/home/HomeScreen';
-import MineScreen from '../screens/mine/MineScreen';
-import { onDemand } from './onDemand';
+import { tabOnDemand } from './onDemand';
 import type { MainTabParamList } from './types';
 
-// The Video tab's code loads when the tab is first shown, not with the start screen.
-const VideoScreen = onDemand(() => import('../screens/video/VideoScreen'));
+// The Video and Mine tabs' code is not part of the start: it is fetched once the Home tab's first
+// page of templates has been painted, so that it neither holds up that page nor makes either tab
+// wait when it is first shown.
+const video = tabOnDemand(() => import('../screens/video/VideoScreen'));
+const mine = tabOnDemand(() => import('../screens/mine/MineScreen'));
+void afterFirstContent().then(() => {
+  video.preload();
+  mine.preload();
+});
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -28,8 +35,8 @@ export function TabItem({ active, label, Icon }: { active: boolean; label: strin
 
 const TABS: Record<keyof MainTabParamList, { component: ComponentType; labelKey: TxKeyPath; Icon: ComponentType<TabIconProps> }> = {
   HomeTab: { component: HomeScreen, labelKey: 'tab.home', Icon: HomeIcon },
-  VideoTab: { component: VideoScreen, labelKey: 'tab.video', Icon: VideoIcon },
-  MineTab: { component: MineScreen, labelKey: 'tab.mine', Icon: MineIcon },
+  VideoTab: { component: video.Screen, labelKey: 'tab.video', Icon: VideoIcon },
+  MineTab: { component: mine.Screen, labelKey: 'tab.mine', Icon: MineIcon },
 };
 
 function TabBar({ state, navigation }: BottomTabBarProps) {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../app/ErrorBoundary';
-import { onDemand, onDemandPart } from './onDemand';
+import { onDemand, onDemandPart, tabOnDemand } from './onDemand';
 
 const Screen = () => <Text>loaded</Text>;
 
@@ -21,6 +21,23 @@ describe('code loaded on demand', () => {
     );
     expect(await screen.findByText('出错了')).toBeTruthy();
     fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a tab fetched beforehand at once, and swallows a failed fetch for the tab to retry when shown', async () => {
+    const fetched = tabOnDemand(() => Promise.resolve({ default: Screen }));
+    fetched.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    const first = render(<fetched.Screen />);
+    expect(screen.getByText('loaded')).toBeTruthy();
+    first.unmount();
+
+    const load = vi.fn<() => Promise<{ default: typeof Screen }>>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ default: Screen });
+    const failed = tabOnDemand(load);
+    failed.preload();
+    render(<failed.Screen />);
     expect(await screen.findByText('loaded')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

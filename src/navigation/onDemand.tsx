@@ -1,6 +1,6 @@
 // Screens and dialogs whose code loads when they are first shown, so a start pays only for what
 // it draws.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { colors } from '../theme/tokens';
 
@@ -32,21 +32,38 @@ export function onDemand(load: Loader): ComponentType {
   return drawnOnDemand(load, <Placeholder />);
 }
 
-/**
- * A screen a start can open with: on demand like the others, but `preload` fetches it before the
- * first drawing, which then shows it at once rather than a placeholder.
- */
-export function startScreen(load: Loader): { StartScreen: ComponentType; preload: () => Promise<void> } {
+// On demand, with a way to fetch the code before the screen is shown. Which of the two a screen
+// draws is fixed when it mounts, so code arriving later never remounts a screen in use.
+function preloadable(load: Loader): { Screen: ComponentType; preload: () => Promise<void> } {
   let loaded: ComponentType | null = null;
   const OnDemandScreen = onDemand(load);
-  function StartScreen() {
-    const Loaded = loaded;
+  function Screen() {
+    const [Loaded] = useState(() => loaded);
     return Loaded ? <Loaded /> : <OnDemandScreen />;
   }
   const preload = async () => {
     loaded = (await load()).default;
   };
-  return { StartScreen, preload };
+  return { Screen, preload };
+}
+
+/**
+ * A screen a start can open with: on demand like the others, but `preload` fetches it before the
+ * first drawing, which then shows it at once rather than a placeholder.
+ */
+export function startScreen(load: Loader): { StartScreen: ComponentType; preload: () => Promise<void> } {
+  const { Screen, preload } = preloadable(load);
+  return { StartScreen: Screen, preload };
+}
+
+/**
+ * A tab other than the one a start shows: not part of the start, but fetched by `preload` once
+ * the first screen is painted, so it opens without a placeholder. A failed fetch is left to the
+ * tab's own load when it is shown.
+ */
+export function tabOnDemand(load: Loader): { Screen: ComponentType; preload: () => void } {
+  const { Screen, preload } = preloadable(load);
+  return { Screen, preload: () => void preload().catch(() => {}) };
 }
 
 /**

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const { modules } = JSON.parse(fs.readFileSync(path.join(root, 'dist', 'app.modules.json'), 'utf8'));
+const { modules, chunks } = JSON.parse(fs.readFileSync(path.join(root, 'dist', 'app.modules.json'), 'utf8'));
 
 const TEST_MODULE = [/(^|\/)testing\.[cm]?[jt]sx?$/, /\.test\.[cm]?[jt]sx?$/, /^tests\//, /^sandbox\//, /node_modules\/(vitest|@vitest|@testing-library|jsdom|playwright-core)\//];
 // The globals the tests' stand-ins keep across a fresh load of the modules, and test runners' own.
@@ -27,4 +27,28 @@ describe('production build', () => {
     const own = modules.filter((id) => id.startsWith('src/'));
     assert.deepEqual(own.filter((id) => TEST_GLOBAL.test(fs.readFileSync(path.join(root, id), 'utf8'))), []);
   });
+
+  // The code a start loads before its first screen: the entry's and its start screen's chunks
+  // with everything they import statically.
+  const startCode = (screen) => {
+    const byFile = new Map(chunks.map((c) => [c.file, c]));
+    const files = new Set();
+    const visit = (file) => {
+      if (files.has(file)) return;
+      files.add(file);
+      byFile.get(file).imports.forEach(visit);
+    };
+    for (const c of chunks) if (c.start === 'index.html' || c.start === screen) visit(c.file);
+    return [...files].flatMap((f) => byFile.get(f).modules);
+  };
+  // shown later or on demand: the other tabs, the avatar and camera flows, the album, the digest
+  const NOT_AT_START = [/^src\/screens\/(mine|video)\//, /^src\/components\/AlbumPicker\//, /^src\/platform\/camera\//, /^src\/services\/cos\//, /node_modules\/@noble\//];
+
+  for (const screen of ['src/screens/auth/LoginScreen.tsx', 'src/navigation/TabNavigator.tsx']) {
+    it(`loads nothing shown later before the first screen (${screen})`, () => {
+      const code = startCode(screen);
+      assert.ok(code.includes(screen), 'the start screen has a chunk of its own');
+      assert.deepEqual(code.filter((id) => NOT_AT_START.some((re) => re.test(id))), []);
+    });
+  }
 });

@@ -103,38 +103,42 @@ export function watchBucket(page, bucketOrigin) {
   return answers;
 }
 
+/**
+ * Makes a phone's starting state through the app's own screens, then leaves the app: the privacy
+ * consent, then `language` chosen on Login, the `guest` entry or a phone sign-in (`signedIn`).
+ */
+export async function makeStartingState(page, origin, { language, guest, signedIn } = {}) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('privacy-popup-agree').tap();
+  await page.getByTestId('privacy-popup').waitFor({ state: 'detached' });
+  if (language) {
+    await page.getByTestId('login-language').tap();
+    await page.getByTestId(`language-${language}`).tap();
+    await page.getByTestId('language-picker').waitFor({ state: 'detached' });
+  }
+  if (signedIn) {
+    const { mobile } = await (await fetch(`${origin}/__control/backend/test-user`)).json();
+    await page.getByTestId('login-phone').tap();
+    await page.getByTestId('phone-number').fill(mobile);
+    await page.getByTestId('phone-send').tap();
+    await page.getByTestId('phone-code').waitFor();
+    const code = await waitForValue(async () => (await (await fetch(`${origin}/__control/backend/sms-code?mobile=${mobile}`)).json()).code);
+    await page.getByTestId('phone-code').fill(code);
+    await page.getByTestId('phone-submit').tap();
+    await page.getByTestId('tab-item-active').waitFor();
+  } else if (guest) {
+    await page.getByTestId('login-guest').tap();
+    await page.getByTestId('tab-item-active').waitFor();
+  }
+  await page.goto('about:blank');
+}
+
 /** Sandbox + browser for one test file. */
 export async function startHarness() {
   const sandbox = await startSandbox({ port: 0, log: () => {} });
   const browser = await launchBrowser();
   const contexts = new Set();
 
-  /** Makes a phone's starting state through the app's own screens, then leaves the app. */
-  async function prepare(page, { language, guest, signedIn }) {
-    await page.goto(`${sandbox.origin}/`);
-    await page.getByTestId('privacy-popup-agree').tap();
-    await page.getByTestId('privacy-popup').waitFor({ state: 'detached' });
-    if (language) {
-      await page.getByTestId('login-language').tap();
-      await page.getByTestId(`language-${language}`).tap();
-      await page.getByTestId('language-picker').waitFor({ state: 'detached' });
-    }
-    if (signedIn) {
-      const { mobile } = await (await fetch(`${sandbox.origin}/__control/backend/test-user`)).json();
-      await page.getByTestId('login-phone').tap();
-      await page.getByTestId('phone-number').fill(mobile);
-      await page.getByTestId('phone-send').tap();
-      await page.getByTestId('phone-code').waitFor();
-      const code = await waitForValue(async () => (await (await fetch(`${sandbox.origin}/__control/backend/sms-code?mobile=${mobile}`)).json()).code);
-      await page.getByTestId('phone-code').fill(code);
-      await page.getByTestId('phone-submit').tap();
-      await page.getByTestId('tab-item-active').waitFor();
-    } else if (guest) {
-      await page.getByTestId('login-guest').tap();
-      await page.getByTestId('tab-item-active').waitFor();
-    }
-    await page.goto('about:blank');
-  }
   return {
     sandbox,
     browser,
@@ -156,7 +160,7 @@ export async function startHarness() {
       contexts.add(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[pageerror]', e.message));
-      if (agreed || language || guest || signedIn) await prepare(page, { language, guest, signedIn });
+      if (agreed || language || guest || signedIn) await makeStartingState(page, sandbox.origin, { language, guest, signedIn });
       return { context, page };
     },
     /** A control endpoint's answer (GET). */

@@ -50,4 +50,17 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(waiting)).toBe(true);
   });
+
+  it('waits for the first content, then for the frame that paints it', async () => {
+    const { afterFirstContent, firstContentDrawn, firstScreenDrawn } = await freshModule();
+    const waiting = afterFirstContent();
+    firstScreenDrawn();
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(600); // the cap does not run before the content is drawn
+    expect(await settled(waiting)).toBe(false);
+    firstContentDrawn();
+    expect(await settled(waiting)).toBe(false);
+    nextFrame();
+    expect(await settled(waiting)).toBe(true);
+  });
 });

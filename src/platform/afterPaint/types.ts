@@ -5,4 +5,8 @@ export interface AfterPaintFacility {
   firstScreenDrawn(): void;
   /** Resolves once the app's first screen has been painted. */
   afterFirstScreen(): Promise<void>;
+  /** The first screen's content that comes from the network (a list's first page) is drawn, or failed. */
+  firstContentDrawn(): void;
+  /** Resolves once that content has been painted. */
+  afterFirstContent(): Promise<void>;
 }

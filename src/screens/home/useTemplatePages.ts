@@ -2,6 +2,7 @@
 // in place; an answer that belongs to a record no longer current is dropped, so a late page of
 // an earlier category (or of a replaced list) never lands on the one being looked at.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { firstContentDrawn } from '../../platform/afterPaint';
 import { templateApi, type PictureItem } from '../../services/api';
 
 export const PAGE_SIZE = 48;
@@ -55,6 +56,8 @@ export function useTemplatePages(category: string, onReload: () => void) {
     } finally {
       r.loading = false;
       if (current(r)) setRefreshing(false);
+      // what waits for the start's first page (the other tabs' code) may now be fetched
+      firstContentDrawn();
     }
   }, []);
 
