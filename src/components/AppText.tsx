@@ -10,13 +10,13 @@ export const textPresets = StyleSheet.create({
   /** A screen's or a dialog's heading. */
   heading: { fontSize: typography.size.xl, lineHeight: typography.leading.glyph, fontWeight: typography.weight.bold, letterSpacing: typography.letterSpacing.tight },
   /** A top bar's title, a section's head. */
-  title: { fontSize: typography.size.lg, lineHeight: typography.leading.body + 2, fontWeight: typography.weight.semibold, letterSpacing: typography.letterSpacing.tight },
+  title: { fontSize: typography.size.lg, lineHeight: typography.leading.title, fontWeight: typography.weight.semibold, letterSpacing: typography.letterSpacing.tight },
   /** A list row's title, a button's label. */
   label: { fontSize: typography.size.md, lineHeight: typography.leading.loose },
   /** Running text. */
   body: { fontSize: typography.size.body, lineHeight: typography.leading.body },
   /** Hints and values beside a row. */
-  note: { fontSize: typography.size.base, lineHeight: typography.leading.snug + 1 },
+  note: { fontSize: typography.size.base, lineHeight: typography.leading.note },
   /** Small print under a title, badges, tab labels. */
   caption: { fontSize: typography.size.sm, lineHeight: typography.leading.tight },
 });
