@@ -11,7 +11,7 @@ import { faceApi } from '../../services/api';
 import { getFaceKey, type FaceRecord } from '../../services/api/face';
 import { track, EV } from '../../services/analytics';
 import { CosImageViolationError, uploadMergeFaceToCos } from '../../services/cos';
-import { requireLogin, type GateNavigation } from '../../services/loginGate';
+import { requireLogin } from '../../services/loginGate';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
 import type { PickedAsset } from '../../services/media/prepare';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
@@ -132,7 +132,7 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
 
   const navigation = useOnFocus(() => void load());
   // Screens hand their navigation through context; outside a navigator the gate asks the app root.
-  const gate = () => navigation as unknown as GateNavigation | undefined;
+  const gate = () => navigation;
 
   const onToggle = useCallback((face: FaceRecord) => {
     const { selected: current, onChange: change, multiSelect: multi, maxSelected: max } = latest.current;
