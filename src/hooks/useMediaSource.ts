@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { Alert, type AlertButton } from '../platform/alert';
 import { launchCamera, type CameraAsset, type CameraOptions } from '../platform/camera';
 import { requestCameraPerm, requestRecordingPerm } from '../services/media/cameraPermission';
+import { errorMessage } from '../services/errorText';
 import { useLatestCallback } from './useLatestCallback';
 import { useMounted } from './useMounted';
 
@@ -46,8 +47,6 @@ export interface MediaSourceActions {
   fromCamera: () => Promise<void>;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
-
 export function useMediaSource(options: MediaSourceOptions): MediaSourceActions {
   const mounted = useMounted();
   const latest = useLatestCallback(() => options);
@@ -68,8 +67,8 @@ export function useMediaSource(options: MediaSourceOptions): MediaSourceActions 
     } catch (e) {
       if (!mounted.current) return;
       o.onCameraOpen?.(false);
-      console.warn(`[${o.tag}] 拍摄失败`, messageOf(e));
-      fail(messageOf(e));
+      console.warn(`[${o.tag}] 拍摄失败`, errorMessage(e));
+      fail(errorMessage(e));
       return;
     }
     if (!mounted.current) return;

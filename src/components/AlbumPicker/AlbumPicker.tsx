@@ -11,6 +11,7 @@ import { openSettings } from '../../platform/permissions';
 import { useT } from '../../i18n';
 import type { MediaKind } from '../../platform/mediaTypes';
 import { normalizeUri, preparePhoto, type PickedAsset } from '../../services/media/prepare';
+import { errorMessage } from '../../services/errorText';
 import { colors, spacing, typography } from '../../theme/tokens';
 import { Button } from '../Button';
 import { AlbumCell } from './AlbumCell';
@@ -36,7 +37,6 @@ export function albumKey(album: Pick<Album, 'title'> & { id?: string | null }): 
 }
 
 const keyOf = (album: Album | null) => (album ? albumKey(album) : ALL_ALBUMS_KEY);
-const errorText = (e: unknown) => String((e as Error)?.message ?? '');
 // the library refused for want of the permission: the refused body, not a retry
 const isRefusal = (e: unknown) => e instanceof MediaLibraryError && e.kind === 'permission';
 
@@ -116,7 +116,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
               await ask(base);
               if (isLatest()) console.warn('[AlbumPicker] 已降级为最简参数读取');
             } catch (secondErr) {
-              if (isLatest()) setError(errorText(firstErr) || errorText(secondErr));
+              if (isLatest()) setError(errorMessage(firstErr) || errorMessage(secondErr));
             }
           }
         }
