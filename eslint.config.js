@@ -46,7 +46,30 @@ export default tseslint.config(
     // Services report and components take callbacks; only screens and the app root navigate.
     files: ['src/services/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deepPlatform, { group: ['**/navigation/*', '**/app/*'], message: 'services and components sit below navigation and the app root' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [deepPlatform, { group: ['**/hooks', '**/hooks/*', '**/screens/**', '**/navigation/*', '**/app/*'], message: 'services and components sit below the hooks, the screens, navigation and the app root' }] },
+      ],
+    },
+  },
+  {
+    // The hooks sit between the components and the screens; of navigation they know only its types.
+    files: ['src/hooks/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deepPlatform,
+            { group: ['**/screens/**', '**/app/*'], message: 'hooks sit below the screens and the app root' },
+            { group: ['**/navigation/*'], allowTypeImports: true, message: 'hooks take navigation from its context; of src/navigation only types' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,23 +1,43 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PrimaryButton, SecondaryButton } from './Button';
+import { Button, type ButtonProps } from './Button';
 
-describe('PrimaryButton and SecondaryButton', () => {
-  it.each([
-    ['primary', PrimaryButton],
-    ['secondary', SecondaryButton],
-  ])('%s: presses reach onPress only while neither disabled nor loading', (_name, Button) => {
+const opacityOf = (el: HTMLElement) => getComputedStyle(el).opacity;
+
+describe('Button', () => {
+  it.each<[string, Partial<ButtonProps>]>([
+    ['gold', {}],
+    ['outline', { tone: 'outline' }],
+  ])('%s: presses reach onPress only while neither disabled nor loading', (_name, look) => {
     const onPress = vi.fn();
-    const { rerender } = render(<Button title="开始换脸" onPress={onPress} testID="b" />);
+    const { rerender } = render(<Button title="开始换脸" onPress={onPress} testID="b" {...look} />);
     fireEvent.click(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<Button title="开始换脸" onPress={onPress} testID="b" disabled />);
+    rerender(<Button title="开始换脸" onPress={onPress} testID="b" disabled {...look} />);
     fireEvent.click(screen.getByTestId('b'));
-    rerender(<Button title="开始换脸" onPress={onPress} testID="b" loading />);
+    rerender(<Button title="开始换脸" onPress={onPress} testID="b" loading {...look} />);
     // the spinner stands in for the title
     expect(screen.queryByText('开始换脸')).toBeNull();
+    expect(screen.getByTestId('b-spinner')).toBeTruthy();
     fireEvent.click(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['default', undefined, '0.5'],
+    ['its own', 0.6, '0.6'],
+  ])('a disabled button is dimmed to %s opacity; an enabled one is not', (_name, dimmedOpacity, shown) => {
+    const { rerender } = render(<Button title="保存" onPress={() => {}} testID="b" disabled dimmedOpacity={dimmedOpacity} />);
+    expect(opacityOf(screen.getByTestId('b'))).toBe(shown);
+    rerender(<Button title="保存" onPress={() => {}} testID="b" dimmedOpacity={dimmedOpacity} />);
+    expect(['', '1']).toContain(opacityOf(screen.getByTestId('b')));
+  });
+
+  it('takes its height; while loading with a loading title, shows the spinner before that title', () => {
+    render(<Button title="保存到相册" loadingTitle="保存中 40%" loading height={52} onPress={() => {}} testID="b" />);
+    expect(getComputedStyle(screen.getByTestId('b')).height).toBe('52px');
+    expect(screen.getByText('保存中 40%')).toBeTruthy();
+    expect(screen.getByTestId('b-spinner')).toBeTruthy();
   });
 });

@@ -1,20 +1,43 @@
-// The two buttons every screen shares: the gold primary action and the outlined secondary one.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// The one button of the app: gold (gradient or flat fill), outlined, or the album's violet, at the height and dimmed
+// opacity its place asks for, with a spinner while loading and an optional icon.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { FitText } from '../platform/fitText';
 import { useSvgId } from '../theme/svgId';
 import { colors, gradient, radius, spacing, typography } from '../theme/tokens';
 
 export const BUTTON_HEIGHT = 50;
+/** How much a disabled button is dimmed unless its place says otherwise. */
+export const DIMMED_OPACITY = 0.5;
+
+export type ButtonTone = 'gold' | 'outline' | 'brand';
 
 export interface ButtonProps {
   title: string;
   onPress: () => void;
+  /** Default "gold". */
+  tone?: ButtonTone;
+  /** The gold button's fill: the left-to-right gradient (default) or the flat accent. */
+  fill?: 'gradient' | 'flat';
+  /** Default 50. */
+  height?: number;
   disabled?: boolean;
-  /** Shows a spinner in place of the title and takes no presses. */
+  /** The opacity while disabled; default 0.5. */
+  dimmedOpacity?: number;
+  /** Takes no presses; a spinner stands in for the title, or goes before `loadingTitle`. */
   loading?: boolean;
+  loadingTitle?: string;
+  /** Drawn before the title. */
+  icon?: ReactNode;
+  /** The title shrinks to fit its box instead of being cut. */
+  fit?: boolean;
   style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
+
+export const buttonInk: Record<ButtonTone, string> = { gold: colors.surfaceTone.deep, outline: colors.text.primary, brand: colors.text.primary };
 
 function GoldFill() {
   const id = `gold-fill-${useSvgId()}`;
@@ -33,9 +56,30 @@ function GoldFill() {
   );
 }
 
-function BaseButton({ title, onPress, disabled, loading, style, testID, primary }: ButtonProps & { primary: boolean }) {
+export function Button({
+  title,
+  onPress,
+  tone = 'gold',
+  fill = 'gradient',
+  height = BUTTON_HEIGHT,
+  disabled,
+  dimmedOpacity = DIMMED_OPACITY,
+  loading,
+  loadingTitle,
+  icon,
+  fit,
+  style,
+  titleStyle,
+  testID,
+}: ButtonProps) {
   const inactive = !!disabled || !!loading;
-  const ink = primary ? colors.surfaceTone.deep : colors.text.primary;
+  const ink = buttonInk[tone];
+  const Label = fit ? FitText : Text;
+  const label = (words: string) => (
+    <Label style={[styles.label, { color: ink }, titleStyle]} numberOfLines={1}>
+      {words}
+    </Label>
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,44 +90,32 @@ function BaseButton({ title, onPress, disabled, loading, style, testID, primary 
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        primary ? styles.primary : styles.secondary,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
+        { height },
+        styles[tone],
+        disabled ? { opacity: dimmedOpacity } : pressed && styles.pressed,
         style,
       ]}
     >
-      {primary ? <GoldFill /> : null}
-      {loading ? (
-        <ActivityIndicator size="small" color={ink} />
-      ) : (
-        <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
-          {title}
-        </Text>
-      )}
+      {tone === 'gold' && fill === 'gradient' ? <GoldFill /> : null}
+      {loading ? <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon}
+      {loading && !loadingTitle ? null : label(loading && loadingTitle ? loadingTitle : title)}
     </Pressable>
   );
 }
 
-export function PrimaryButton(props: ButtonProps) {
-  return <BaseButton {...props} primary />;
-}
-
-export function SecondaryButton(props: ButtonProps) {
-  return <BaseButton {...props} primary={false} />;
-}
-
 const styles = StyleSheet.create({
   base: {
-    height: BUTTON_HEIGHT,
     borderRadius: radius.full,
     overflow: 'hidden',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: spacing[2],
     paddingHorizontal: spacing[5],
   },
-  primary: { backgroundColor: colors.gold.primary },
-  secondary: { borderWidth: 1, borderColor: colors.border.strong, backgroundColor: colors.overlay.button },
-  disabled: { opacity: 0.5 },
+  gold: { backgroundColor: colors.gold.primary },
+  brand: { backgroundColor: colors.brand.primary },
+  outline: { borderWidth: 1, borderColor: colors.border.strong },
   pressed: { opacity: 0.85 },
-  label: { fontSize: typography.size.md, fontWeight: typography.weight.semibold, letterSpacing: typography.letterSpacing.tight },
+  label: { flexShrink: 1, fontSize: typography.size.md, fontWeight: typography.weight.semibold, letterSpacing: typography.letterSpacing.tight },
 });

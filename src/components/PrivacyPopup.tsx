@@ -1,11 +1,11 @@
 // The first-start privacy consent, and the dialog frame it shares with the AI-consent popup:
 // a dimmed modal with a centred card that rises into place, closed only by its two buttons.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useT } from '../i18n';
 import { AppModal } from '../platform/Modal';
-import { FitText } from '../platform/fitText';
+import { Button } from './Button';
 import { EASE_ENTER, NATIVE_DRIVER } from '../theme/motion';
 import { colors, radius, spacing, typography } from '../theme/tokens';
 
@@ -79,13 +79,9 @@ export function ConsentDialog({ visible, maxWidth, icon, title, children, reject
           <Text style={styles.title}>{title}</Text>
           <View style={styles.body}>{children}</View>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onReject} style={[styles.button, styles.reject]} testID={testID ? `${testID}-reject` : undefined}>
-              <FitText style={styles.rejectText}>{rejectLabel}</FitText>
-            </Pressable>
+            <Button tone="outline" fit height={44} title={rejectLabel} onPress={onReject} style={styles.button} titleStyle={styles.rejectText} testID={testID ? `${testID}-reject` : undefined} />
             <View style={styles.gap} />
-            <Pressable accessibilityRole="button" onPress={onAgree} style={[styles.button, styles.agree]} testID={testID ? `${testID}-agree` : undefined}>
-              <FitText style={styles.agreeText}>{agreeLabel}</FitText>
-            </Pressable>
+            <Button fill="flat" fit height={44} title={agreeLabel} onPress={onAgree} style={styles.button} titleStyle={styles.agreeText} testID={testID ? `${testID}-agree` : undefined} />
           </View>
         </Animated.View>
       </View>
@@ -172,9 +168,7 @@ const styles = StyleSheet.create({
   body: { marginBottom: spacing[5] },
   buttons: { flexDirection: 'row' },
   gap: { width: spacing[3] },
-  button: { flex: 1, height: 44, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
-  reject: { borderWidth: 1, borderColor: colors.border.strong },
-  rejectText: { color: colors.text.secondary, fontSize: typography.size.md, fontWeight: typography.weight.medium },
-  agree: { backgroundColor: colors.gold.primary },
-  agreeText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.bold },
+  button: { flex: 1, paddingHorizontal: spacing[2] },
+  rejectText: { color: colors.text.secondary, fontWeight: typography.weight.medium },
+  agreeText: { fontWeight: typography.weight.bold },
 });

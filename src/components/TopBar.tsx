@@ -1,5 +1,6 @@
-// The fixed bar at the top of a screen: back button, centred title, an optional action on the
-// right (else an empty box of the button's size, so the title stays centred). It sits under the
+// The fixed bar at the top of a screen: on the left the back button (or what the screen puts
+// there), the centred title, on the right an optional action (an empty box of the button's size
+// holds each free side, so the title stays centred). It sits under the
 // top safe-area inset; a hairline along its bottom can fade in with the scroll offset.
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -23,6 +24,8 @@ export interface TopBarProps {
   onBack?: () => void;
   /** No back button: an empty box keeps its place. */
   hideBack?: boolean;
+  /** In place of the back button (a menu, a close cross). */
+  left?: ReactNode;
   right?: ReactNode;
   /** Opacity of the bottom hairline; no hairline when absent. */
   hairlineOpacity?: Opacity;
@@ -32,7 +35,7 @@ export interface TopBarProps {
   testID?: string;
 }
 
-export function TopBar({ title, onBack, hideBack, right, hairlineOpacity, floating, style, testID = 'top-bar' }: TopBarProps) {
+export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, floating, style, testID = 'top-bar' }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -42,7 +45,7 @@ export function TopBar({ title, onBack, hideBack, right, hairlineOpacity, floati
     >
       <View style={styles.row} pointerEvents="box-none">
         <View style={styles.side}>
-          {hideBack ? null : <RoundBackButton testID={`${testID}-back`} size={TOP_BAR_BUTTON} onPress={onBack} />}
+          {left ?? (hideBack ? null : <RoundBackButton testID={`${testID}-back`} size={TOP_BAR_BUTTON} onPress={onBack} />)}
         </View>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}

@@ -65,6 +65,13 @@ export const BASE_URL = `${endpoints.apiOrigin}/plus`;
 /** The product web site (terms, privacy, support picture, update manifest). */
 export const SITE_BASE_URL = endpoints.siteBaseUrl;
 
+/** The legal pages of the product web site. */
+export const LEGAL_PAGE_URL = {
+  terms: `${SITE_BASE_URL}/tessaryn/terms/`,
+  privacy: `${SITE_BASE_URL}/tessaryn/privacy/`,
+} as const;
+export type LegalPage = keyof typeof LEGAL_PAGE_URL;
+
 /** The tutorial picture of the multi-face guide. */
 export const MULTI_FACE_GUIDE_URL = endpoints.multiFaceGuideUrl;
 

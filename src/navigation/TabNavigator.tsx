@@ -1,9 +1,10 @@
-// The bottom tab bar: three tabs, each an icon above its label, laid over the tab screens.
-import type { ComponentType } from 'react';
+// The bottom tab bar: three tabs, each an icon above its label, laid over the tab screens. It
+// reports its height to the navigator, so a tab screen reads it with useBottomTabBarHeight().
+import { useContext, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBarHeightCallbackContext, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useT, type TxKeyPath } from '../i18n';
-import { colors, spacing, typography } from '../theme/tokens';
+import { colors, layout, spacing, typography } from '../theme/tokens';
 import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
 import { afterFirstContent } from '../platform/afterPaint';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -41,8 +42,9 @@ const TABS: Record<keyof MainTabParamList, { component: ComponentType; labelKey:
 
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useT();
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist" onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height)}>
       {state.routes.map((route, index) => {
         const active = state.index === index;
         const tab = TABS[route.name as keyof MainTabParamList];
@@ -71,9 +73,12 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+// the bar's height before it has been measured
+const SCREEN_OPTIONS = { headerShown: false, tabBarStyle: { height: layout.tabBarHeight } };
+
 export function TabNavigator() {
   return (
-    <Tab.Navigator initialRouteName="HomeTab" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    <Tab.Navigator initialRouteName="HomeTab" tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS}>
       {(Object.keys(TABS) as Array<keyof MainTabParamList>).map((name) => (
         <Tab.Screen key={name} name={name} component={TABS[name].component} />
       ))}
@@ -87,7 +92,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 76,
+    height: layout.tabBarHeight,
     paddingTop: spacing[2.5],
     paddingBottom: spacing[4],
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { AURORA, AuroraBg, auroraOpacityFor } from './backdrops';
 import { CachedImageBase } from '../components/CachedImageBase';
+import { colors } from './tokens';
 
 const bg = (el: HTMLElement) => getComputedStyle(el).backgroundColor;
 
@@ -44,5 +45,24 @@ describe('AuroraBg', () => {
     expect(bands.map((b) => getComputedStyle(b).height)).toEqual(['300px', '380px']);
     const ids = Array.from(container.querySelectorAll('linearGradient, radialGradient')).map((g) => g.id);
     expect(new Set(ids).size).toBe(4);
+  });
+});
+
+describe('colour tokens', () => {
+  // second names of a value, until their last uses have moved to the first
+  const ALIASES = ['badge.neutral', 'glass.faint', 'glass.thin', 'scrim.veil', 'tint.dim45', 'paper'];
+
+  it('give each colour value one name', () => {
+    const names = new Map<string, string[]>();
+    const walk = (node: unknown, path: string) => {
+      if (typeof node === 'string') {
+        const value = node.replace(/\s/g, '').toUpperCase();
+        if (!ALIASES.includes(path)) names.set(value, [...(names.get(value) ?? []), path]);
+      } else if (node && typeof node === 'object' && !Array.isArray(node)) {
+        for (const [k, v] of Object.entries(node)) walk(v, path ? `${path}.${k}` : k);
+      }
+    };
+    walk(colors, '');
+    expect([...names.values()].filter((n) => n.length > 1)).toEqual([]);
   });
 });

@@ -1,16 +1,25 @@
 // Design tokens: the app is dark throughout (black ground, white text, gold and violet
-// accents, deep green surfaces).
+// accents, deep green surfaces). Each colour value has one name; a second name of a value is
+// an alias marked deprecated, kept until its last use has moved to the first.
+
+// values that more than one role once named
+const WHITE = '#FFFFFF';
+const WHITE_08 = 'rgba(255,255,255,0.08)';
+const WHITE_10 = 'rgba(255,255,255,0.10)';
+const BLACK_45 = 'rgba(0,0,0,0.45)';
+const BLACK_55 = 'rgba(0,0,0,0.55)';
+
 export const colors = {
   bg: { base: '#000000', surface: '#0A0A0A', elevated: '#141414', card: '#1C1C1E', hover: '#2C2C2E' },
-  border: { subtle: 'rgba(255,255,255,0.06)', default: 'rgba(255,255,255,0.10)', strong: 'rgba(255,255,255,0.18)' },
-  text: { primary: '#FFFFFF', secondary: '#8E8E93', tertiary: '#636366', disabled: '#3A3A3C' },
+  border: { subtle: 'rgba(255,255,255,0.06)', default: WHITE_10, strong: 'rgba(255,255,255,0.18)' },
+  text: { primary: WHITE, secondary: '#8E8E93', tertiary: '#636366', disabled: '#3A3A3C' },
   brand: { primary: '#7B5FFF', light: '#9B7FFF', deep: '#4F8BFF', glow: '#7AEEFF' },
   surfaceTone: { deep: '#0E2921', primary: '#123A30', mid: '#1A544A', light: '#24705F' },
   gold: { warm: '#FFE8A8', primary: '#E5C77F', deep: '#BF9B55' },
   semantic: { danger: '#FF453A', success: '#30D158', warning: '#FF9F0A' },
   /** Round buttons laid over pictures and backdrops (back, close, header actions). */
   overlay: {
-    button: 'rgba(255,255,255,0.08)',
+    button: WHITE_08,
     /** Behind the support contact card. */
     scrimDeep: 'rgba(0,0,0,0.72)',
     /** Behind a picture shown full screen. */
@@ -18,14 +27,21 @@ export const colors = {
   },
   wechat: '#07C160',
   /** Veils over video and pictures: a cover that plays when tapped, the guide's mask, the player's bars. */
-  veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: 'rgba(0,0,0,0.55)' },
+  veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: BLACK_55 },
   /** Tinted fills under status badges, one per tone. */
-  badge: { neutral: 'rgba(255,255,255,0.08)', working: 'rgba(229, 199, 127, 0.15)', success: 'rgba(48, 209, 88, 0.15)', failure: 'rgba(255, 69, 58, 0.15)' },
+  badge: {
+    /** @deprecated the value of `overlay.button` */
+    neutral: WHITE_08,
+    working: 'rgba(229, 199, 127, 0.15)',
+    success: 'rgba(48, 209, 88, 0.15)',
+    failure: 'rgba(255, 69, 58, 0.15)',
+  },
   /** See-through fills: labels over cards, the drawer's dimmed ground, masks over pictures. */
   tint: {
     white25: 'rgba(255,255,255,0.25)',
     white72: 'rgba(255,255,255,0.72)',
-    dim45: 'rgba(0,0,0,0.45)',
+    /** @deprecated the value of `scrim.chip` */
+    dim45: BLACK_45,
     dark60: 'rgba(0,0,0,0.6)',
     dangerTint: 'rgba(255,69,58,0.35)',
   },
@@ -34,9 +50,10 @@ export const colors = {
   /** Translucent layers over pictures and content. */
   scrim: {
     bar: 'rgba(10,10,10,0.92)',
-    veil: 'rgba(0,0,0,0.55)',
+    /** @deprecated the value of `veil.bar` */
+    veil: BLACK_55,
     veilDeep: 'rgba(0,0,0,0.70)',
-    chip: 'rgba(0,0,0,0.45)',
+    chip: BLACK_45,
     line: 'rgba(255,255,255,0.45)',
     ring: 'rgba(255,255,255,0.55)',
     glass: 'rgba(255,255,255,0.14)',
@@ -49,13 +66,22 @@ export const colors = {
     heavy: 'rgba(0,0,0,0.78)',
   },
   /** White at low strength: rings, pills and dots over dark grounds. */
-  glass: { faint: 'rgba(255,255,255,0.08)', thin: 'rgba(255,255,255,0.10)', ring: 'rgba(255,255,255,0.12)', dot: 'rgba(255,255,255,0.3)', edge: 'rgba(255,255,255,0.35)', strong: 'rgba(255,255,255,0.9)' },
+  glass: {
+    /** @deprecated the value of `overlay.button` */
+    faint: WHITE_08,
+    /** @deprecated the value of `border.default` */
+    thin: WHITE_10,
+    ring: 'rgba(255,255,255,0.12)',
+    dot: 'rgba(255,255,255,0.3)',
+    edge: 'rgba(255,255,255,0.35)',
+    strong: 'rgba(255,255,255,0.9)',
+  },
   /** Gold and danger washes under a chosen row, a notice box, an error card. */
   wash: { gold: 'rgba(229,199,127,0.10)', goldNotice: 'rgba(229,199,127,0.12)', goldEdge: 'rgba(229,199,127,0.28)', danger: 'rgba(255,69,58,0.12)' },
   /** The blue of the backdrop's glow. */
   glow: { blue: '#3D6FD9' },
-  /** Pages of the web drawn inside the app keep their own white ground. */
-  paper: '#FFFFFF',
+  /** @deprecated the value of `text.primary` (the white ground of web pages drawn in the app) */
+  paper: WHITE,
   /** The onboarding slides: their night ground and the tiles of the picture wall. */
   onboarding: { night: '#07080C', tiles: ['#1C1C1E', '#22232A', '#1A2420', '#26201A', '#1E1A26'] },
   /** The track of a switch that is off. */
@@ -95,7 +121,7 @@ export const typography = {
   size: { xs: 10, sm: 11, caption: 12, base: 13, body: 14, md: 15, lg: 17, section: 18, xl: 20, '2xl': 24, '3xl': 28, '4xl': 32, '5xl': 40, '6xl': 56, '7xl': 80, '8xl': 110 },
   lineHeight: { tight: 1, snug: 1.2, normal: 1.5, relaxed: 1.7 },
   /** Line heights in points, for text whose box must not follow the font's own. */
-  leading: { tight: 16, snug: 17, body: 20, loose: 21, glyph: 26, display: 40 },
+  leading: { tight: 16, snug: 17, note: 18, body: 20, loose: 21, title: 22, glyph: 26, display: 40 },
   weight: { light: '300', regular: '400', medium: '500', semibold: '600', bold: '700', extrabold: '800' },
   letterSpacing: { tighter: -0.4, tight: -0.2, normal: 0, wide: 0.2, wider: 0.3, widest: 0.5 },
 } as const;
@@ -125,5 +151,8 @@ export const spacing = {
   30: 120,
   45: 180,
 } as const;
+
+/** Fixed sizes of the app's frame. Screens read the tab bar's from useBottomTabBarHeight(). */
+export const layout = { tabBarHeight: 76 } as const;
 
 export const radius = { none: 0, sm: 4, md: 8, lg: 12, xl: 16, '2xl': 20, '3xl': 24, '4xl': 28, full: 9999 } as const;

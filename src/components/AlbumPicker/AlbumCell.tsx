@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImageBase } from '../CachedImageBase';
+import { CornerBadge } from '../CornerBadge';
 import { colors, typography } from '../../theme/tokens';
 
 /** Minutes and two-digit seconds, no hours: 0:05 for 5.7 s, 60:00 for an hour. */
@@ -43,9 +44,7 @@ function Cell({ uri, thumbnailUri, side, duration, showDuration, multi, order, l
       ) : null}
       {picked ? <View testID="album-cell-picked" style={styles.veil} /> : null}
       {multi ? (
-        <View testID="album-cell-badge" style={[styles.badge, picked ? styles.badgeOn : styles.badgeOff]}>
-          {picked ? <Text style={styles.badgeText}>{order + 1}</Text> : null}
-        </View>
+        <CornerBadge testID="album-cell-badge" tone={picked ? 'brand' : 'ring'} label={picked ? order + 1 : undefined} size={22} offset={6} />
       ) : null}
     </Pressable>
   );
@@ -73,17 +72,4 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.brand.primary,
   },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeOff: { borderWidth: 1.5, borderColor: colors.glass.strong, backgroundColor: colors.scrim.faint },
-  badgeOn: { backgroundColor: colors.brand.primary },
-  badgeText: { color: colors.text.primary, fontSize: typography.size.sm, fontWeight: typography.weight.bold },
 });

@@ -11,7 +11,9 @@ import { openSettings } from '../../platform/permissions';
 import { useT } from '../../i18n';
 import type { MediaKind } from '../../platform/mediaTypes';
 import { normalizeUri, preparePhoto, type PickedAsset } from '../../services/media/prepare';
+import { errorMessage } from '../../services/errorText';
 import { colors, spacing, typography } from '../../theme/tokens';
+import { Button } from '../Button';
 import { AlbumCell } from './AlbumCell';
 import { ensureAlbumPermission, manageLimitedAccess } from './albumPermission';
 
@@ -35,7 +37,6 @@ export function albumKey(album: Pick<Album, 'title'> & { id?: string | null }): 
 }
 
 const keyOf = (album: Album | null) => (album ? albumKey(album) : ALL_ALBUMS_KEY);
-const errorText = (e: unknown) => String((e as Error)?.message ?? '');
 // the library refused for want of the permission: the refused body, not a retry
 const isRefusal = (e: unknown) => e instanceof MediaLibraryError && e.kind === 'permission';
 
@@ -115,7 +116,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
               await ask(base);
               if (isLatest()) console.warn('[AlbumPicker] 已降级为最简参数读取');
             } catch (secondErr) {
-              if (isLatest()) setError(errorText(firstErr) || errorText(secondErr));
+              if (isLatest()) setError(errorMessage(firstErr) || errorMessage(secondErr));
             }
           }
         }
@@ -261,9 +262,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
       <View style={styles.center} testID="album-refused">
         <Text style={styles.bodyTitle}>{t('album.permTitle')}</Text>
         <Text style={styles.bodyText}>{t('album.permMsg')}</Text>
-        <Pressable testID="album-open-settings" accessibilityRole="button" style={styles.primaryButton} onPress={() => void openSettings()}>
-          <Text style={styles.primaryButtonText}>{t('album.permOpen')}</Text>
-        </Pressable>
+        <Button testID="album-open-settings" tone="brand" height={40} style={styles.primaryButton} title={t('album.permOpen')} onPress={() => void openSettings()} />
       </View>
     );
   } else if (error && entries.length === 0) {
@@ -273,9 +272,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
         <Text style={styles.bodyText} numberOfLines={3}>
           {error}
         </Text>
-        <Pressable testID="album-retry" accessibilityRole="button" style={styles.primaryButton} onPress={() => void loadAlbumPage(true)}>
-          <Text style={styles.primaryButtonText}>{t('common.retry')}</Text>
-        </Pressable>
+        <Button testID="album-retry" tone="brand" height={40} style={styles.primaryButton} title={t('common.retry')} onPress={() => void loadAlbumPage(true)} />
       </View>
     );
   } else if (entries.length > 0) {
@@ -324,9 +321,7 @@ export function AlbumPicker({ visible, onClose, onPick, limit = 1, mediaType = '
         {limited ? (
           <>
             <Text style={styles.hint}>{t(mediaType === 'video' ? 'album.emptyVideoLimited' : 'album.emptyLimited')}</Text>
-            <Pressable testID="album-manage" accessibilityRole="button" style={styles.primaryButton} onPress={() => void manage()}>
-              <Text style={styles.primaryButtonText}>{t('album.limitedManage')}</Text>
-            </Pressable>
+            <Button testID="album-manage" tone="brand" height={40} style={styles.primaryButton} title={t('album.limitedManage')} onPress={() => void manage()} />
           </>
         ) : null}
         <Pressable testID="album-settings-link" accessibilityRole="link" onPress={() => void openSettings()} hitSlop={8}>
@@ -432,16 +427,7 @@ const styles = StyleSheet.create({
   bodyTitle: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, textAlign: 'center' },
   bodyText: { color: colors.text.secondary, fontSize: typography.size.base, textAlign: 'center', lineHeight: typography.leading.body },
   hint: { color: colors.text.tertiary, fontSize: typography.size.sm, textAlign: 'center', lineHeight: typography.leading.snug },
-  primaryButton: {
-    marginTop: spacing[2],
-    paddingHorizontal: spacing[6],
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.brand.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryButtonText: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  primaryButton: { marginTop: spacing[2], paddingHorizontal: spacing[6] },
   link: { color: colors.text.secondary, fontSize: typography.size.base, textDecorationLine: 'underline', marginTop: spacing[2] },
   limitedBar: {
     flexDirection: 'row',

@@ -1,13 +1,13 @@
 // One saved face in the strip: the thumbnail, the gold frame and badge when chosen, and the
 // small delete cross. It redraws only when its own inputs change.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { CachedImageBase } from '../CachedImageBase';
 import { getThumbUrl } from '../../services/api/thumb';
 import type { FaceRecord } from '../../services/api/face';
-import { IconCheck } from '../../theme/icons';
-import { colors, radius, typography } from '../../theme/tokens';
+import { CornerBadge } from '../CornerBadge';
+import { colors, radius } from '../../theme/tokens';
 
 export const FACE_TILE = 72;
 
@@ -34,9 +34,7 @@ function Item({ face, active, order, multiSelect, onToggle, onDelete }: FaceItem
         <CachedImageBase uri={getThumbUrl(face.thumbUrl || face.url, 200)} style={styles.image} resizeMode="cover" />
       </Pressable>
       {active ? (
-        <View style={styles.badge} testID="face-badge" pointerEvents="none">
-          {multiSelect ? <Text style={styles.badgeText}>{order + 1}</Text> : <IconCheck color={colors.bg.base} size={13} />}
-        </View>
+        <CornerBadge tone="gold" testID="face-badge" label={multiSelect ? order + 1 : undefined} check={!multiSelect} />
       ) : null}
       <Pressable
         testID="face-delete"
@@ -69,18 +67,6 @@ const styles = StyleSheet.create({
   },
   frameActive: { borderColor: colors.gold.primary },
   image: { width: '100%', height: '100%' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.gold.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.bg.base, fontSize: typography.size.sm, fontWeight: typography.weight.bold },
   delete: {
     position: 'absolute',
     top: 4,

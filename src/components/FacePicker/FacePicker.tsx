@@ -11,7 +11,8 @@ import { faceApi } from '../../services/api';
 import { getFaceKey, type FaceRecord } from '../../services/api/face';
 import { track, EV } from '../../services/analytics';
 import { CosImageViolationError, uploadMergeFaceToCos } from '../../services/cos';
-import { requireLogin, type GateNavigation } from '../../services/loginGate';
+import { requireLogin } from '../../services/loginGate';
+import { errorMessage } from '../../services/errorText';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
 import type { PickedAsset } from '../../services/media/prepare';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
@@ -38,7 +39,6 @@ const hasIdentity = (f: FaceRecord | null | undefined): f is FaceRecord => {
   const key = getFaceKey(f);
   return key !== undefined && key !== null && key !== '';
 };
-const messageOf = (e: unknown) => String((e as Error)?.message ?? '');
 
 /** The faces of a backend list: records only (no null, text or number), each key once. */
 function faceListOf(answer: unknown): FaceRecord[] {
@@ -126,13 +126,13 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
         change([list[0]]);
       }
     } catch (e) {
-      console.warn('[FacePicker] 正脸列表加载失败', messageOf(e));
+      console.warn('[FacePicker] 正脸列表加载失败', errorMessage(e));
     }
   }, []);
 
   const navigation = useOnFocus(() => void load());
   // Screens hand their navigation through context; outside a navigator the gate asks the app root.
-  const gate = () => navigation as unknown as GateNavigation | undefined;
+  const gate = () => navigation;
 
   const onToggle = useCallback((face: FaceRecord) => {
     const { selected: current, onChange: change, multiSelect: multi, maxSelected: max } = latest.current;
@@ -164,10 +164,10 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
       const { selected: current, onChange: change, multiSelect: multi, maxSelected: max } = latest.current;
       change(joined(current, face, multi, max));
     } catch (e) {
-      console.warn('[FacePicker] 正脸上传失败', messageOf(e));
+      console.warn('[FacePicker] 正脸上传失败', errorMessage(e));
       if (!mounted.current) return;
       if (e instanceof CosImageViolationError) Alert.alert('图片审核未通过', `${e.message}\n请更换其他图片`);
-      else Alert.alert('上传失败', messageOf(e) || '没检测到人脸 / 网络异常，请换一张重试');
+      else Alert.alert('上传失败', errorMessage(e) || '没检测到人脸 / 网络异常，请换一张重试');
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -229,8 +229,8 @@ export function FacePicker({ selected, onChange, multiSelect = false, maxSelecte
       const { selected: current, onChange: change } = latest.current;
       if (current.some((f) => sameFace(f, face))) change(current.filter((f) => !sameFace(f, face)));
     } catch (e) {
-      console.warn('[FacePicker] 删除失败', messageOf(e));
-      if (mounted.current) Alert.alert('删除失败', messageOf(e) || '请稍后重试');
+      console.warn('[FacePicker] 删除失败', errorMessage(e));
+      if (mounted.current) Alert.alert('删除失败', errorMessage(e) || '请稍后重试');
     }
   };
 

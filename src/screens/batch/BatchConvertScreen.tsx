@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
-import { PrimaryButton } from '../../components/Button';
+import { Button } from '../../components/Button';
 import { FacePicker } from '../../components/FacePicker';
 import { TOP_BAR_BUTTON, TopBar, hairlineOpacityFor } from '../../components/TopBar';
 import { SITE_BASE_URL } from '../../config';
@@ -270,7 +270,7 @@ export default function BatchConvertScreen() {
       />
 
       <View style={[styles.startBar, { paddingBottom: insets.bottom + spacing[3] }]}>
-        <PrimaryButton
+        <Button
           testID="batch-start"
           title={templateUrls.length > 0 ? t('batch.startWithCount', { count: templateUrls.length }) : t('batch.start')}
           disabled={startDisabled}

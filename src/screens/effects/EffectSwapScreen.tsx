@@ -17,7 +17,7 @@ import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { RootStackParams } from '../../navigation/types';
 import { CUT_POINT_SEC, CUT_RESOLUTION, TASK_FPS, taskIdOf } from '../video/videoRequest';
-import { useMounted, usePrivacyOpener, useUserRefreshOnFocus } from '../video/screenHooks';
+import { useMounted, usePrivacyOpener, useUserRefreshOnFocus } from '../../hooks';
 import { TemplateVideo } from './TemplateVideo';
 import { deriveWH, durationSeconds } from './effectRules';
 

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SITE_BASE_URL } from '../../config';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
-import { PrimaryButton } from '../../components/Button';
+import { Button } from '../../components/Button';
 import { hairlineOpacityFor, TopBar, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { FacePicker } from '../../components/FacePicker';
 import { useT, translate } from '../../i18n';
@@ -554,7 +554,7 @@ export default function FaceSwapScreen() {
       <TopBar title={title} floating hairlineOpacity={hairline} testID="face-swap-bar" />
 
       <View style={[styles.bottomBar, { paddingBottom: spacing[3] + insets.bottom * 0.3 }]}>
-        <PrimaryButton
+        <Button
           testID="start-swap"
           title={isSubmitting && submitLabel ? submitLabel : t('faceSwap.startSwap')}
           disabled={notReady}

@@ -25,7 +25,7 @@ import { IconAvatar, IconCamera, IconCopy, IconEdit, IconFace, IconSettings, Ico
 import { NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { NicknameDialog } from './NicknameDialog';
-import { useFocusUserRefresh } from './useFocusUserRefresh';
+import { useFocusUserRefresh } from '../../hooks';
 import { avatarAddress, displayName, nicknameProblem, trimNickname } from './profile';
 
 const AVATAR = 92;

@@ -20,7 +20,7 @@ import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { clearLocalCache } from '../../services/media/localCache';
 import { useAppUpdateContext, useAppVersion } from '../../update';
-import { useFocusUserRefresh } from '../mine/useFocusUserRefresh';
+import { useFocusUserRefresh } from '../../hooks';
 import { RowIcon, type RowIconName } from './rowIcons';
 import { phoneMask, updateCheckAlert } from './settingsRules';
 

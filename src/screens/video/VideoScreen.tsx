@@ -26,7 +26,7 @@ import { colors, gradient, radius, spacing, typography } from '../../theme/token
 import type { RootStackParams } from '../../navigation/types';
 import { MultiFaceGuide } from './MultiFaceGuide';
 import { VideoPreview } from './VideoPreview';
-import { useMounted, usePrivacyOpener, useUserRefreshOnFocus } from './screenHooks';
+import { useMounted, usePrivacyOpener, useUserRefreshOnFocus } from '../../hooks';
 import {
   buildVideoTask,
   formatDuration,

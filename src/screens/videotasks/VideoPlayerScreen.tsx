@@ -10,7 +10,7 @@ import { saveVideoToAlbum } from '../../services/media/albumSave';
 import { IconClose, IconDownload } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { RootStackParams } from '../../navigation/types';
-import { useMounted } from '../video/screenHooks';
+import { useMounted } from '../../hooks';
 import { VideoSurface } from '../video/VideoSurface';
 
 export const PLAYER_ALBUM = '岚镜';

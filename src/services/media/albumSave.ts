@@ -12,7 +12,9 @@ export interface SaveMediaOptions {
   onProgress?: (fraction: number) => void;
 }
 
-export const DEFAULT_ALBUM = '岚镜';
+/** The albums of the phone's gallery the app saves into: most saves go to `main`, the video task list's to `ai`. */
+export const ALBUMS = { main: '岚镜', ai: '岚镜 AI' } as const;
+export const DEFAULT_ALBUM = ALBUMS.main;
 const PROGRESS_REPORTS = 20;
 
 const isRemote = (url: string) => /^https?:\/\//i.test(url);

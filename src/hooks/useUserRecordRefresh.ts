@@ -1,0 +1,44 @@
+// The user's record asked afresh while signed in. One rule for what is kept: only a plain
+// record replaces the cached one (the session store refuses anything else); `onRecord` hears of
+// it while the component is there. A failure leaves a log line and the cache as it was.
+import { useCallback } from 'react';
+import { userApi } from '../services/api';
+import { isLoggedIn, refreshUser, type UserRecord } from '../services/session';
+import { useLatestCallback } from './useLatestCallback';
+import { useMounted } from './useMounted';
+import { useRunWhen, type When } from './useRunWhen';
+
+export interface UserRecordRefreshOptions {
+  when: When;
+  /** A record that was kept. */
+  onRecord?: (record: UserRecord) => void;
+  /** The words of the failure's log line after the area tag. */
+  failNote?: string;
+}
+
+/** `tag` is the log area without brackets ("mine"). Returns the refresh, for other moments. */
+export function useUserRecordRefresh(tag: string, { when, onRecord, failNote = '用户信息刷新失败' }: UserRecordRefreshOptions): () => void {
+  const mounted = useMounted();
+  const heard = useLatestCallback((record: UserRecord) => onRecord?.(record));
+  const refresh = useCallback(() => {
+    if (!isLoggedIn()) return;
+    userApi.getUserInfo().then(
+      (record) => {
+        if (refreshUser(record, `[${tag}]`) && mounted.current) heard(record);
+      },
+      (e: unknown) => console.warn(`[${tag}] ${failNote}`, (e instanceof Error && e.message) || ''),
+    );
+  }, [tag, failNote, mounted, heard]);
+  useRunWhen(when, refresh);
+  return refresh;
+}
+
+/** Each focus while signed in. */
+export function useUserRefreshOnFocus(tag: string): void {
+  useUserRecordRefresh(tag, { when: 'focus' });
+}
+
+/** Each focus while signed in; `tag` in brackets ("[mine]"). */
+export function useFocusUserRefresh(tag: string, failNote: string, onRecord: (record: UserRecord) => void): void {
+  useUserRecordRefresh(tag.replace(/^\[(.*)\]$/, '$1'), { when: 'focus', onRecord, failNote });
+}
