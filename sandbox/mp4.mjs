@@ -60,7 +60,7 @@ function nal(refIdc, type, rbsp) {
   return Uint8Array.from(out);
 }
 
-function sps(mbW, mbH) {
+function sps(mbW, mbH, cropRight, cropBottom) {
   const w = new BitWriter();
   w.u(8, 66); // Baseline
   w.u(8, 0xc0); // constraint_set0 and set1: constrained baseline
@@ -74,7 +74,14 @@ function sps(mbW, mbH) {
   w.ue(mbH - 1);
   w.bit(1); // frame_mbs_only_flag
   w.bit(1); // direct_8x8_inference_flag
-  w.bit(0); // frame_cropping_flag
+  const crop = cropRight > 0 || cropBottom > 0;
+  w.bit(crop ? 1 : 0); // frame_cropping_flag: the coded picture is padded to whole macroblocks
+  if (crop) {
+    w.ue(0);
+    w.ue(cropRight / 2); // in chroma sample units (4:2:0)
+    w.ue(0);
+    w.ue(cropBottom / 2);
+  }
   w.bit(0); // vui_parameters_present_flag
   w.trailing();
   return nal(3, 7, w.done());
@@ -172,20 +179,16 @@ export function rgbToYuv420(rgb, width, height) {
     const r = rgb[p], g = rgb[p + 1], b = rgb[p + 2];
     y[i] = clamp(16 + (65.481 * r + 128.553 * g + 24.966 * b) / 255);
   }
+  const cw = width / 2;
   for (let cy = 0; cy < height / 2; cy++) {
-    for (let cx = 0; cx < width / 2; cx++) {
-      let r = 0, g = 0, b = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
-        const p = ((cy * 2 + dy) * width + cx * 2 + dx) * 3;
-        r += rgb[p];
-        g += rgb[p + 1];
-        b += rgb[p + 2];
-      }
-      r /= 4;
-      g /= 4;
-      b /= 4;
-      u[cy * (width / 2) + cx] = clamp(128 + (-37.797 * r - 74.203 * g + 112 * b) / 255);
-      v[cy * (width / 2) + cx] = clamp(128 + (112 * r - 93.786 * g - 18.214 * b) / 255);
+    for (let cx = 0; cx < cw; cx++) {
+      const p = (cy * 2 * width + cx * 2) * 3;
+      const q = p + width * 3;
+      const r = (rgb[p] + rgb[p + 3] + rgb[q] + rgb[q + 3]) / 4;
+      const g = (rgb[p + 1] + rgb[p + 4] + rgb[q + 1] + rgb[q + 4]) / 4;
+      const b = (rgb[p + 2] + rgb[p + 5] + rgb[q + 2] + rgb[q + 5]) / 4;
+      u[cy * cw + cx] = clamp(128 + (-37.797 * r - 74.203 * g + 112 * b) / 255);
+      v[cy * cw + cx] = clamp(128 + (112 * r - 93.786 * g - 18.214 * b) / 255);
     }
   }
   return { width, height, y, u, v };
@@ -279,20 +282,38 @@ function sample(nalUnit) {
   return Buffer.concat([u32(nalUnit.length), Buffer.from(nalUnit)]);
 }
 
+/** A plane grown to `pw` × `ph` by repeating its last column and row. */
+function padPlane(plane, w, h, pw, ph) {
+  if (w === pw && h === ph) return plane;
+  const out = new Uint8Array(pw * ph);
+  for (let r = 0; r < ph; r++) {
+    const src = Math.min(r, h - 1) * w;
+    out.set(plane.subarray(src, src + w), r * pw);
+    out.fill(plane[src + w - 1], r * pw + w, (r + 1) * pw);
+  }
+  return out;
+}
+
+function padFrame(f, pw, ph) {
+  const { width: w, height: h } = f;
+  return { width: pw, height: ph, y: padPlane(f.y, w, h, pw, ph), u: padPlane(f.u, w / 2, h / 2, pw / 2, ph / 2), v: padPlane(f.v, w / 2, h / 2, pw / 2, ph / 2) };
+}
+
 /**
- * Encodes frames (each planar YCbCr 4:2:0 of the same size, both sides multiples of 16)
- * into an MP4 file at `fps` frames a second.
+ * Encodes frames (each planar YCbCr 4:2:0 of the same size, both sides even) into an MP4 file
+ * at `fps` frames a second.
  */
 export function encodeMp4(frames, fps) {
   const { width, height } = frames[0];
-  if (width % 16 || height % 16) throw new Error('frame sides must be multiples of 16');
-  const mbW = width / 16;
-  const mbH = height / 16;
-  const spsNal = sps(mbW, mbH);
+  if (width % 2 || height % 2) throw new Error('frame sides must be even');
+  const mbW = Math.ceil(width / 16);
+  const mbH = Math.ceil(height / 16);
+  const coded = frames.map((f) => padFrame(f, mbW * 16, mbH * 16));
+  const spsNal = sps(mbW, mbH, mbW * 16 - width, mbH * 16 - height);
   const ppsNal = pps();
-  const samples = [sample(idrSlice(frames[0], mbW, mbH))];
-  for (let i = 1; i < frames.length; i++) {
-    samples.push(sample(pSlice(frames[i], mbW, mbH, i, changedMacroblocks(frames[i - 1], frames[i], mbW, mbH))));
+  const samples = [sample(idrSlice(coded[0], mbW, mbH))];
+  for (let i = 1; i < coded.length; i++) {
+    samples.push(sample(pSlice(coded[i], mbW, mbH, i, changedMacroblocks(coded[i - 1], coded[i], mbW, mbH))));
   }
   return mp4(width, height, fps, spsNal, ppsNal, samples);
 }

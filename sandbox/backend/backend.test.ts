@@ -8,6 +8,8 @@ import { putObject } from '../objectStore.mjs';
 import { issueWechatCode } from '../wechatCodes.mjs';
 // @ts-expect-error plain JavaScript
 import { accountRoutes } from './accountRoutes.mjs';
+// @ts-expect-error plain JavaScript
+import { layoutFaces } from './pictures.mjs';
 
 const sandbox = () => globalThis.__SORVEX_SANDBOX__!;
 const bucket = () => sandbox().origins!.bucket;
@@ -161,6 +163,30 @@ describe('picture swap', () => {
     expect(works[0].url).toBe(done.result);
   });
 
+  it.each([0, 1, 2])('shows saved face %i plainly inside the face box and leaves the rest of the picture alone', async (i) => {
+    const { token } = await testUser();
+    await setSandboxSwitches({ fusion: { sync: true } });
+    const face = (await call<object[]>('/image/getMergeImages', {}, token)).data[i];
+    const tpl = (await call<Catalogue>('/auth/getImages', { query: '婚纱照' })).data.picResult.items[0];
+    const [box] = tpl.faceInfo as Box[];
+    const templateObj = { url: tpl.oriPicUrl, oriPicUrl: tpl.oriPicUrl, thumbUrl: tpl.oriPicUrl, width: tpl.width, height: tpl.height, faceInfo: tpl.faceInfo };
+    const { url } = (await call<{ url: string }>('/imagev2/faceFusionSync', { syncWait: 1, templateObj, mergeInfoArr: [face], scene: 'platform' }, token)).data;
+    const [result, original] = await Promise.all([url, tpl.oriPicUrl].map(async (u) => (await sharp(await bytes(u)).raw().toBuffer({ resolveWithObject: true })).data));
+    let inside = 0, outside = 0, n = 0;
+    for (let p = 0; p < original.length; p += 3) {
+      const x = (p / 3) % tpl.width;
+      const y = Math.floor(p / 3 / tpl.width);
+      const d = (Math.abs(result[p] - original[p]) + Math.abs(result[p + 1] - original[p + 1]) + Math.abs(result[p + 2] - original[p + 2])) / 3;
+      if (x >= box.X && x < box.X + box.Width && y >= box.Y && y < box.Y + box.Height) {
+        inside += d;
+        n++;
+      } else outside += d;
+    }
+    // mean difference per channel, out of 255
+    expect(inside / n).toBeGreaterThan(25);
+    expect(outside / (original.length / 3 - n)).toBeLessThan(1);
+  });
+
   it.each([
     [{ fail: '五官不清晰' }, { status: 'failed', error: '五官不清晰' }],
     [{ never: true }, { status: 'processing' }],
@@ -225,6 +251,93 @@ describe('video tasks', () => {
     const next = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: first.data[1].start_time, pageSize: 2 }, token)).data;
     expect(next.data.map((t) => t.task_id)).toEqual(['vt_seed_failed']);
     expect(next.data[0].start_time).toBeGreaterThan(1e12);
+  });
+});
+
+describe('video task results', () => {
+  const request = (target: string, face: string) => ({ type: 'mp4', size: 1000, width: 144, height: 256, fps: 30, duration: 3, target_path: target, need_process: false, source_path: face });
+  const plain = async (name: string, colour: string) => {
+    putObject(`user/10001/${name}.jpg`, await sharp({ create: { width: 300, height: 300, channels: 3, background: colour } }).jpeg().toBuffer(), 'image/jpeg');
+    return `${bucket()}/user/10001/${name}.jpg`;
+  };
+  const userVideo = () => {
+    putObject('user/10001/clip.mp4', Buffer.from('a video the sandbox does not read'), 'video/mp4');
+    return `${bucket()}/user/10001/clip.mp4`;
+  };
+  async function finished(path: string, body: object) {
+    const { token } = await testUser();
+    await setSandboxSwitches({ videoTask: { finishAfter: 1 } });
+    const { task_id } = (await call<{ task_id: string }>(path, body, token)).data;
+    const done = (await call<Task>('/imagev3/taskStatus', { task_id }, token)).data;
+    expect(done.task_status).toBe('SUCCESS');
+    return done.result_path;
+  }
+  const snapshot = (video: string) => bytes(`${video}?ci-process=snapshot&time=0`);
+  /** The mean colour of a few pixels around a point of a picture. */
+  async function colourAt(picture: Buffer, x: number, y: number) {
+    const { data } = await sharp(picture).extract({ left: Math.round(x) - 2, top: Math.round(y) - 2, width: 5, height: 5 }).raw().toBuffer({ resolveWithObject: true });
+    return [0, 1, 2].map((k) => Math.round([...Array(25).keys()].reduce((sum, i) => sum + data[i * 3 + k], 0) / 25));
+  }
+  const centre = (b: Box) => [b.X + b.Width / 2, b.Y + b.Height / 2] as const;
+  const near = (a: number[], b: number[], by: number) => a.every((v, i) => Math.abs(v - b[i]) <= by);
+  /** The coded picture size and length of an MP4 of one video track. */
+  function mp4Shape(mp4: Buffer) {
+    const at = (type: string, from = 0) => mp4.indexOf(type, from, 'latin1') + 4;
+    const avc1 = at('avc1', at('stsd'));
+    const mvhd = at('mvhd');
+    return { width: mp4.readUInt16BE(avc1 + 24), height: mp4.readUInt16BE(avc1 + 26), seconds: mp4.readUInt32BE(mvhd + 16) / mp4.readUInt32BE(mvhd + 12) };
+  }
+
+  it.each([
+    { sent: { width: 144, height: 256, duration: 3 }, made: { width: 144, height: 256, seconds: 3 } },
+    { sent: { width: 1920, height: 1080, duration: 30 }, made: { width: 720, height: 406, seconds: 10 } },
+    { sent: { width: 0, height: 0, duration: 0 }, made: { width: 144, height: 256, seconds: 2 } },
+  ])('finishes with a swap video of the submitted size and length, kept small ($sent)', async ({ sent, made }) => {
+    const face = await plain('blue', '#0000ff');
+    const result = await finished('/imagev3/videoTaskV3', { ...request(userVideo(), face), ...sent });
+    expect(mp4Shape(await bytes(result))).toEqual(made);
+    // The cover is the first frame: the chosen face at the person's face.
+    const cover = await snapshot(result);
+    expect((await sharp(cover).metadata()).width).toBe(made.width);
+    const [box] = layoutFaces(made.width, made.height, 1);
+    expect(near(await colourAt(cover, ...centre(box)), [0, 0, 255], 40)).toBe(true);
+  });
+
+  it('puts each face of a several-face task into a person of its own, the same video for the same request', async () => {
+    const faces = [await plain('blue', '#0000ff'), await plain('red', '#ff0000')];
+    const body = { ...request(userVideo(), ''), source_path: undefined, merge_infos: faces.map((Url, i) => ({ Url, TemplateFaceID: `f${i + 1}` })) };
+    const result = await finished('/imagev3/videoTaskV4', body);
+    const cover = await snapshot(result);
+    const [one, two] = layoutFaces(144, 256, 2);
+    expect(near(await colourAt(cover, ...centre(one)), [0, 0, 255], 40)).toBe(true);
+    expect(near(await colourAt(cover, ...centre(two)), [255, 0, 0], 40)).toBe(true);
+    expect(await bytes(await finished('/imagev3/videoTaskV4', body))).toEqual(await bytes(result));
+  });
+
+  it('swaps into an effect template its own scene', async () => {
+    const { data } = await call<{ categories: Array<{ templates: Array<{ video_url: string; cover_url: string }> }> }>('/effecttemplate/list');
+    const effect = data.categories[0].templates[0];
+    const face = await plain('blue', '#0000ff');
+    const result = await finished('/imagev3/cutTaskV3', { ...request(effect.video_url, face), cut_point: 60, resolution: '1080p' });
+    // The backdrop away from the person is the effect cover's (drawn at twice the size).
+    const [cover, effectCover] = [await snapshot(result), await bytes(effect.cover_url)];
+    for (const [x, y] of [[0.08, 0.05], [0.9, 0.1], [0.1, 0.5]]) {
+      expect(near(await colourAt(cover, x * 144, y * 256), await colourAt(effectCover, x * 288, y * 512), 16)).toBe(true);
+    }
+  });
+
+  it('shows the chosen face in the seeded and generated finished tasks', async () => {
+    const { token } = await testUser();
+    await fetch(`${sandbox().origin}/__control/backend/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ videoTasks: 12 }) });
+    const tasks = (await call<{ data: Task[] }>('/user/getTaskList', { lastTime: null, pageSize: 20 }, token)).data.data.filter((t) => t.task_status === 'SUCCESS');
+    expect(tasks.length).toBeGreaterThan(5);
+    const [box] = layoutFaces(144, 256, 1);
+    for (const t of tasks) {
+      // the face picture is a saved face's thumbnail: its face is at the middle, a little high
+      const face = await bytes(t.source_path);
+      const { width = 0, height = 0 } = await sharp(face).metadata();
+      expect(near(await colourAt(await snapshot(t.result_path), ...centre(box)), await colourAt(face, width / 2, height * 0.45), 16)).toBe(true);
+    }
   });
 });
 

@@ -97,7 +97,9 @@ export function seedMany(c, body) {
 
 /** A generated task: mostly finished, some failed, a few still running (they finish when polled). */
 function bulkTask(c, i, startMs) {
-  const face = c.seed.faces[i % c.seed.faces.length];
+  const which = i % c.seed.faces.length;
+  const face = c.seed.faces[which];
+  const sample = c.seed.sampleResults[which];
   const source = copyObject(c, face.thumbKey, `user/${TEST_USER.id}/bulk-task-${i + 1}_face.jpg`);
   const sec = Math.floor(startMs / 1000);
   const base = {
@@ -110,10 +112,10 @@ function bulkTask(c, i, startMs) {
     kind: i % 4 === 1 ? 'cutV3' : 'V3',
     queries: 0,
   };
-  if (i % 50 === 0) return { ...base, task_status: 'PENDING', script: { finishAfter: 3 }, resultKey: c.seed.sampleResultKey };
+  if (i % 50 === 0) return { ...base, task_status: 'PENDING', script: { finishAfter: 3 }, resultKey: sample };
   if (i % 7 === 3) return { ...base, task_status: 'FAILURE', error_message: '未检测到清晰的人脸，请更换视频后重试', script: { fail: true } };
-  // Each result its own video, so each row's first-frame cover is its own picture.
-  const result = copyObject(c, c.seed.sampleResultKey, `video-result/${TEST_USER.id}/bulk-${i + 1}.mp4`, { width: 144, height: 256 });
+  // Each result a video of its own address (a swap of the task's face), so each row loads its own cover.
+  const result = copyObject(c, sample, `video-result/${TEST_USER.id}/bulk-${i + 1}.mp4`);
   return { ...base, task_status: 'SUCCESS', result_path: c.urlOf(result), script: { finishAfter: 0 } };
 }
 

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { seedObject } from '../objectStore.mjs';
 import { composeSwap, facePhotoSvg, layoutFaces, renderJpeg, renderRgb, sceneSvg } from './pictures.mjs';
 import { encodeMp4, rgbToYuv420 } from '../mp4.mjs';
+import { swapVideo } from './swapVideo.mjs';
 
 // The app's Home categories, in its display order.
 export const CATEGORIES = [
@@ -113,7 +114,7 @@ export function drawSeed() {
 const here = path.dirname(fileURLToPath(import.meta.url));
 function cacheFile() {
   const hash = crypto.createHash('sha1');
-  for (const f of ['catalogue.mjs', 'pictures.mjs', '../mp4.mjs']) hash.update(fs.readFileSync(path.join(here, f)));
+  for (const f of ['catalogue.mjs', 'pictures.mjs', 'swapVideo.mjs', '../mp4.mjs']) hash.update(fs.readFileSync(path.join(here, f)));
   hash.update(JSON.stringify(sharp.versions));
   return path.join(os.tmpdir(), 'sorvex-sandbox-seed', `${hash.digest('hex').slice(0, 16)}.bin`);
 }
@@ -153,8 +154,8 @@ async function draw() {
   const jobs = []; // { key, contentType, make(bodyOf) } in drawing order
   const later = []; // jobs that need drawn pictures
   const pictures = new Map(); // key -> { width, height, faces }
-  const add = (list, key, contentType, make, info) => {
-    list.push({ key, contentType, make });
+  const add = (list, key, contentType, make, info, meta) => {
+    list.push({ key, contentType, make, meta });
     if (info) pictures.set(key, info);
   };
 
@@ -205,10 +206,6 @@ async function draw() {
     add(jobs, videoKey, 'video/mp4', () => drawVideo({ width: vw, height: vh, seconds, hue: e.hue, seed: id }));
     add(jobs, coverKey, 'image/jpeg', () => renderJpeg(sceneSvg({ width: vw * 2, height: vh * 2, hue: e.hue, faces: layoutFaces(vw * 2, vh * 2, 1), seed: id })));
   });
-  // What a finished video task shows when its own video is not in the bucket.
-  const sampleResultKey = 'videos/sample-result.mp4';
-  add(jobs, sampleResultKey, 'video/mp4', () => drawVideo({ width: 144, height: 256, seconds: 2, hue: 200, seed: 900 }));
-
   // The test user's saved faces, avatar and own templates.
   const faces = [];
   for (let i = 0; i < 3; i++) {
@@ -220,6 +217,16 @@ async function draw() {
     const small = svg.replace('width="480" height="480">', 'width="200" height="200" viewBox="0 0 480 480">');
     add(jobs, thumbKey, 'image/jpeg', () => renderJpeg(small, 75), { width: 200, height: 200, faces: [scaleBox(box, 200 / 480)] });
   }
+  // What the seeded video tasks finished as: a swap of each saved face, its first frame as
+  // the poster the bucket's snapshot answers.
+  const sampleResults = faces.map((f, i) => {
+    const key = `videos/sample-result-${i + 1}.mp4`;
+    const posterKey = `videos/sample-result-${i + 1}_poster.jpg`;
+    const made = (bodyOf) => swapVideo({ width: 144, height: 256, seconds: 2, hue: 200 + i * 50, seed: 900 + i, faces: [{ face: bodyOf(f.key), faceBox: f.box }] });
+    add(later, key, 'video/mp4', async (bodyOf) => (await made(bodyOf)).body, null, { posterKey, width: 144, height: 256 });
+    add(later, posterKey, 'image/jpeg', async (bodyOf) => (await made(bodyOf)).poster);
+    return key;
+  });
   const avatarKey = 'avatar/10001/avatar.jpg';
   add(jobs, avatarKey, 'image/jpeg', () => renderJpeg(facePhotoSvg(256, 8000, 210).svg));
   const ownTemplates = [];
@@ -254,11 +261,11 @@ async function draw() {
     bodies = [...first, ...second];
     writeCache(file, keys, bodies);
   }
-  const objects = all.map((j, i) => ({ key: j.key, body: bodies[i], contentType: j.contentType }));
-  return { objects, pictures, byCategory, effects, faces, avatarKey, ownTemplates, works, sampleResultKey };
+  const objects = all.map((j, i) => ({ key: j.key, body: bodies[i], contentType: j.contentType, meta: j.meta }));
+  return { objects, pictures, byCategory, effects, faces, avatarKey, ownTemplates, works, sampleResults };
 }
 
 /** Store the drawn objects in the bucket; they survive a reset. */
 export function seedBucket(seed) {
-  for (const o of seed.objects) seedObject(o.key, o.body, o.contentType, { seeded: true });
+  for (const o of seed.objects) seedObject(o.key, o.body, o.contentType, { ...o.meta, seeded: true });
 }

@@ -3,10 +3,11 @@
 import crypto from 'node:crypto';
 import sharp from 'sharp';
 import { issueCredentials } from '../cosCredentials.mjs';
-import { putObject } from '../objectStore.mjs';
+import { getObject, putObject } from '../objectStore.mjs';
 import { RECOMMENDED } from './catalogue.mjs';
 import { db, listOf, newId } from './data.mjs';
 import { composeSwap, layoutFaces } from './pictures.mjs';
+import { resultShape, sceneOf, swapVideo } from './swapVideo.mjs';
 import { faceList, httpUrl, int, isObj, objectAt, pictureSize, refuse, stripQuery, text } from './common.mjs';
 
 const BLOCKED_WORDS = ['赌博', '毒品', '暴力', '色情', '枪支', '诈骗'];
@@ -66,7 +67,24 @@ function listedTask(t, startTime) {
 const CUT_STEPS = ['PENDING', 'CUTTING', 'FUSING', 'MERGING'];
 const PLAIN_STEPS = ['PENDING', 'STARTED', 'FUSING', 'MERGING'];
 
-function advanceTask(c, task) {
+/**
+ * The swap a video task finishes with: its chosen faces in a scene of its own (an effect
+ * template's own scene), the submitted video's size and length. Null without a readable face.
+ */
+async function taskVideo(c, b, faceUrls) {
+  const faces = faceUrls
+    .map((u) => objectAt(c.keyOf, u))
+    .filter(Boolean)
+    .map((found) => ({ face: found.obj.body, faceBox: pictureInfo(c, found.key)?.faces?.[0] }));
+  if (!faces.length) return null;
+  const target = objectAt(c.keyOf, text(b.target_path));
+  const effect = target && c.seed.effects.find((e) => getObject(e.videoKey)?.etag === target.obj.etag);
+  const scene = effect ? { hue: effect.hue, seed: effect.id } : sceneOf(target?.obj.etag ?? text(b.target_path));
+  const shape = resultShape(b);
+  return { ...shape, ...(await swapVideo({ ...shape, ...scene, faces })) };
+}
+
+async function advanceTask(c, task) {
   if (task.task_status === 'SUCCESS' || task.task_status === 'FAILURE') return;
   task.queries += 1;
   const steps = task.kind.startsWith('cut') ? CUT_STEPS : PLAIN_STEPS;
@@ -80,10 +98,14 @@ function advanceTask(c, task) {
     task.error_message = typeof fail === 'string' ? fail : '视频换脸失败：未检测到清晰的人脸';
     return;
   }
-  // The result: the task's own video when it is in the bucket.
+  // The result: the swap drawn for the task, else its own video when it is in the bucket.
+  const made = await task.made;
   const own = objectAt(c.keyOf, task.target_path ?? '');
-  let resultKey = task.resultKey ?? c.seed.sampleResultKey;
-  if (own) {
+  let resultKey = task.resultKey ?? c.seed.sampleResults[0];
+  if (made) {
+    resultKey = `video-result/${task.userId}/${task.task_id}.mp4`;
+    putObject(resultKey, made.body, 'video/mp4', { poster: made.poster, width: made.width, height: made.height });
+  } else if (own) {
     resultKey = `video-result/${task.userId}/${task.task_id}.mp4`;
     putObject(resultKey, own.obj.body, own.obj.contentType || 'video/mp4');
   }
@@ -115,12 +137,13 @@ function videoTaskRoute(kind) {
       }
       if (kind.startsWith('cut') && (typeof b.cut_point !== 'number' || !text(b.resolution))) refuse('缺少裁剪参数', 400);
       const script = isObj(c.switches.videoTask) ? c.switches.videoTask : {};
+      const faceUrls = many ? b.merge_infos.map((m) => text(m.Url)) : [text(b.source_path)];
       const task = {
         task_id: jobId('vt'),
         task_status: 'PENDING',
         result_path: '',
         // The list shows the face picture as the cover until the task succeeds.
-        source_path: many ? text(b.merge_infos[0].Url) : text(b.source_path),
+        source_path: faceUrls[0],
         start_time: Math.floor(Date.now() / 1000),
         error_message: '',
         kind,
@@ -129,6 +152,14 @@ function videoTaskRoute(kind) {
         target_path: target,
         userId: c.user.id,
         request: b,
+        // drawn while the task runs, so it finishes on time
+        made:
+          script.fail || script.never
+            ? null
+            : taskVideo(c, b, faceUrls).catch((e) => {
+                c.log(`[backend] 视频结果绘制失败：${e.message}`);
+                return null;
+              }),
       };
       listOf(db.tasks, c.user.id).unshift(task);
       c.log(`[backend] 视频任务 ${task.task_id}（${kind}）`);
@@ -461,10 +492,10 @@ export const mediaRoutes = {
 
   '/imagev3/taskStatus': {
     auth: true,
-    handler(c) {
+    async handler(c) {
       const task = listOf(db.tasks, c.user.id).find((t) => t.task_id === text(c.body.task_id));
       if (!task) refuse('任务不存在', 404);
-      advanceTask(c, task);
+      await advanceTask(c, task);
       const { task_status, result_path, error_message } = task;
       return { task_status, result_path, error_message };
     },

@@ -108,40 +108,75 @@ const clampBox = (box, width, height) => {
   return w >= 2 && h >= 2 ? { x, y, w, h } : null;
 };
 
+// How much of the photo around its face goes into the box: the hair and a rim of its backdrop
+// come along, so the new face is plain to see against the template's.
+const FACE_REACH = 1.35;
+
+/** The part of a face photo that is swapped in: its face with some surroundings, else its middle. */
+function faceCut(meta, faceBox) {
+  if (faceBox) {
+    const w = faceBox.Width * FACE_REACH;
+    const h = faceBox.Height * FACE_REACH;
+    const cx = faceBox.X + faceBox.Width / 2;
+    const cy = faceBox.Y + faceBox.Height / 2 - faceBox.Height * 0.05;
+    const cut = clampBox({ X: cx - w / 2, Y: cy - h / 2, Width: w, Height: h }, meta.width, meta.height);
+    if (cut) return cut;
+  }
+  const side = Math.min(meta.width, meta.height) * 0.62;
+  return clampBox({ X: (meta.width - side) / 2, Y: (meta.height - side * 1.2) / 2, Width: side, Height: side * 1.2 }, meta.width, meta.height);
+}
+
+/** An ellipse filling w × h, opaque inside and fading out towards its rim. */
+const softOval = (w, h) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><radialGradient id="m">` +
+      '<stop offset="0.8" stop-color="#fff" stop-opacity="1"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>' +
+      `</radialGradient></defs><ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2}" ry="${h / 2}" fill="url(#m)"/></svg>`,
+  );
+
 /**
- * The picture swap: each face photo, cut to its face, fitted into its box of the template
- * under an oval mask. `pairs` is [{ box, face: Buffer, faceBox? }].
+ * A face photo as it goes into a w × h box: a soft-edged ellipse of it, as raw RGBA (alpha not
+ * premultiplied). `faceBox` is where the photo's face is, when known.
+ */
+export async function facePiece(face, faceBox, w, h) {
+  const meta = await sharp(face).metadata();
+  const cut = faceCut(meta, faceBox);
+  const rgb = await sharp(face).removeAlpha().extract({ left: cut.x, top: cut.y, width: cut.w, height: cut.h }).resize(w, h, { fit: 'fill' }).raw().toBuffer();
+  const alpha = await sharp(softOval(w, h)).extractChannel(3).raw().toBuffer();
+  const data = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < w * h; i++) {
+    data[i * 4] = rgb[i * 3];
+    data[i * 4 + 1] = rgb[i * 3 + 1];
+    data[i * 4 + 2] = rgb[i * 3 + 2];
+    data[i * 4 + 3] = alpha[i];
+  }
+  return data;
+}
+
+/** Blends an RGBA piece onto an RGB picture in place, its top left corner at (left, top). */
+export function blendPiece(rgb, width, height, piece, pw, ph, left, top) {
+  for (let y = Math.max(0, -top); y < ph && top + y < height; y++) {
+    for (let x = Math.max(0, -left); x < pw && left + x < width; x++) {
+      const s = (y * pw + x) * 4;
+      const a = piece[s + 3];
+      if (a === 0) continue;
+      const d = ((top + y) * width + left + x) * 3;
+      for (let k = 0; k < 3; k++) rgb[d + k] = (piece[s + k] * a + rgb[d + k] * (255 - a) + 127) / 255;
+    }
+  }
+}
+
+/**
+ * The picture swap: each face photo, a soft-edged ellipse of its face, scaled into its box of
+ * the template. `pairs` is [{ box, face: Buffer, faceBox? }].
  */
 export async function composeSwap(template, pairs) {
-  const base = sharp(template);
-  const { width, height } = await base.metadata();
-  const layers = [];
+  const { data, info } = await sharp(template).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   for (const { box, face, faceBox } of pairs) {
-    const target = clampBox(box, width, height);
+    const target = clampBox(box, info.width, info.height);
     if (!target) continue;
-    const meta = await sharp(face).metadata();
-    // The face itself: its known box with a little margin, else the middle of the photo.
-    let cut;
-    if (faceBox) {
-      const mx = faceBox.Width * 0.06;
-      const my = faceBox.Height * 0.06;
-      cut = clampBox({ X: faceBox.X + mx, Y: faceBox.Y + my, Width: faceBox.Width - 2 * mx, Height: faceBox.Height - 2 * my }, meta.width, meta.height);
-    }
-    if (!cut) {
-      const side = Math.min(meta.width, meta.height) * 0.62;
-      cut = clampBox({ X: (meta.width - side) / 2, Y: (meta.height - side * 1.2) / 2, Width: side, Height: side * 1.2 }, meta.width, meta.height);
-    }
-    const oval = Buffer.from(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${target.w}" height="${target.h}"><ellipse cx="${target.w / 2}" cy="${target.h / 2}" rx="${target.w / 2}" ry="${target.h / 2}" fill="#fff"/></svg>`,
-    );
-    const piece = await sharp(face)
-      .extract({ left: cut.x, top: cut.y, width: cut.w, height: cut.h })
-      .resize(target.w, target.h, { fit: 'fill' })
-      .ensureAlpha()
-      .composite([{ input: oval, blend: 'dest-in' }])
-      .png()
-      .toBuffer();
-    layers.push({ input: piece, left: target.x, top: target.y });
+    const piece = await facePiece(face, faceBox, target.w, target.h);
+    blendPiece(data, info.width, info.height, piece, target.w, target.h, target.x, target.y);
   }
-  return sharp(template).composite(layers).jpeg({ quality: 88 }).toBuffer();
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } }).jpeg({ quality: 88 }).toBuffer();
 }

@@ -130,6 +130,7 @@ describe('photo face swap', () => {
       area.width,
     );
     await entranceDone(page);
+    await h.screenshot(page, 'result-swap-zh-CN');
     const y = area.y + area.height / 2;
     await page.mouse.move(area.x + area.width * 0.4, y);
     await page.mouse.down();

@@ -5,13 +5,13 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import { startHarness } from './harness.mjs';
-import { videoKit } from './videoKit.mjs';
+import { near, videoKit } from './videoKit.mjs';
 
 let h;
-let signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo;
+let signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo, faceColour, rowCover, playerFrame;
 before(async () => {
   h = await startHarness();
-  ({ signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo } = videoKit(h));
+  ({ signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo, faceColour, rowCover, playerFrame } = videoKit(h));
 });
 after(async () => {
   await h?.close();
@@ -68,6 +68,18 @@ describe('video face swap', () => {
     await page.getByText(`ID: ${task.task_id}`).waitFor();
     await page.getByText('刷新进度').first().tap();
     await page.getByText('已完成').first().waitFor();
+    // the finished row's cover is the swap's first frame: the chosen face in a scene, no plain frame
+    const face = await faceColour(task.request.source_path);
+    const row = page.getByTestId('video-task-row').filter({ hasText: task.task_id });
+    // (until then the row shows the face picture)
+    await page.waitForFunction(({ id, width, height }) => {
+      const img = [...document.querySelectorAll('[data-testid="video-task-row"]')].find((r) => r.textContent.includes(id))?.querySelector('[data-testid="video-task-cover"] img');
+      return img?.complete && img.naturalWidth === width && img.naturalHeight === height;
+    }, { id: task.task_id, width: task.request.width, height: task.request.height });
+    const cover = await rowCover(row);
+    assert.deepEqual([cover.width, cover.height], [task.request.width, task.request.height]);
+    assert.ok(cover.spread > 20, `a cover of many colours (spread ${cover.spread})`);
+    assert.ok(near(cover.face, face, 24), `the cover shows the chosen face: ${cover.face} against ${face}`);
     await h.screenshot(page, 'video-tasks-zh-CN');
 
     await page.getByRole('button', { name: '预览' }).first().tap();
@@ -84,6 +96,11 @@ describe('video face swap', () => {
       return !v.seeking && v.currentTime > 0.3 && !v.paused;
     });
     await h.screenshot(page, 'video-player-zh-CN');
+    // its frames show the chosen face, swaying
+    const [first, later] = [await playerFrame(page, 0), await playerFrame(page, 0.5)];
+    assert.deepEqual([first.width, first.height], [task.request.width, task.request.height]);
+    for (const f of [first, later]) assert.ok(near(f.face, face, 24), `the frame shows the chosen face: ${f.face} against ${face}`);
+    assert.notEqual(first.digest, later.digest, 'the face moves');
     await page.getByTestId('video-player-save').tap();
     await page.getByText('保存成功').waitFor({ timeout: 20000 });
     await page.getByText('视频已保存到相册').waitFor();

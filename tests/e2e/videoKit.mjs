@@ -1,5 +1,22 @@
-// What the video browser tests share: a signed-in phone, the backend's task calls, the Video tab
-// and a padded recording, each bound to one harness.
+// What the video browser tests share: a signed-in phone, the backend's task calls, the Video tab,
+// a padded recording and what a finished swap shows, each bound to one harness.
+import sharp from 'sharp';
+import { layoutFaces } from '../../sandbox/backend/pictures.mjs';
+
+/** The mean colour of the 5 × 5 pixels around (x, y) of raw RGBA or RGB data. */
+function colourAt(data, width, channels, x, y) {
+  const out = [0, 0, 0];
+  for (let dy = -2; dy <= 2; dy++) {
+    for (let dx = -2; dx <= 2; dx++) {
+      const p = ((Math.round(y) + dy) * width + Math.round(x) + dx) * channels;
+      for (let k = 0; k < 3; k++) out[k] += data[p + k] / 25;
+    }
+  }
+  return out.map(Math.round);
+}
+
+export const near = (a, b, by) => a.every((v, i) => Math.abs(v - b[i]) <= by);
+
 export function videoKit(h) {
   /** A phone signed in as the test user through the app's own screens, in a language. */
   async function signedInPhone(lang = 'zh-CN') {
@@ -57,5 +74,46 @@ export function videoKit(h) {
     return Buffer.concat([body, box]);
   }
 
-  return { signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo };
+  /** The colour of a picture at the middle of its face: a saved face's picture as the app sends it. */
+  async function faceColour(url) {
+    const { data, info } = await sharp(Buffer.from(await (await fetch(url)).arrayBuffer())).raw().toBuffer({ resolveWithObject: true });
+    return colourAt(data, info.width, info.channels, info.width / 2, info.height * 0.45);
+  }
+
+  /** Where the face of the one person of a finished swap of `width` × `height` is. */
+  function swapFaceAt(width, height) {
+    const [b] = layoutFaces(width, height, 1);
+    return [b.X + b.Width / 2, b.Y + b.Height / 2];
+  }
+
+  /** The picture a task row shows as its cover: its size, its colour at the swapped face and how far its pixels spread (0 for one colour). */
+  async function rowCover(row) {
+    const bytes = await row.getByTestId('video-task-cover').locator('img').first().evaluate(async (img) => [...new Uint8Array(await (await fetch(img.src)).arrayBuffer())]);
+    const { data, info } = await sharp(Buffer.from(bytes)).raw().toBuffer({ resolveWithObject: true });
+    const mean = data.reduce((a, v) => a + v, 0) / data.length;
+    const spread = Math.sqrt(data.reduce((a, v) => a + (v - mean) ** 2, 0) / data.length);
+    return { width: info.width, height: info.height, face: colourAt(data, info.width, info.channels, ...swapFaceAt(info.width, info.height)), spread };
+  }
+
+  /** The player's frame at `t` seconds (paused there): its size, its colour at the swapped face and a digest. */
+  async function playerFrame(page, t) {
+    const frame = await page.getByTestId('video-player-screen').locator('video').evaluate(async (v, at) => {
+      v.pause();
+      if (Math.abs(v.currentTime - at) > 0.01) {
+        const seeked = new Promise((r) => v.addEventListener('seeked', r, { once: true }));
+        v.currentTime = at;
+        await seeked;
+      }
+      const c = document.createElement('canvas');
+      c.width = v.videoWidth;
+      c.height = v.videoHeight;
+      const ctx = c.getContext('2d');
+      ctx.drawImage(v, 0, 0);
+      return { width: c.width, height: c.height, data: [...ctx.getImageData(0, 0, c.width, c.height).data] };
+    }, t);
+    const digest = frame.data.reduce((a, v, i) => (a + v * ((i % 251) + 1)) % 1e9, 0);
+    return { width: frame.width, height: frame.height, face: colourAt(frame.data, frame.width, 4, ...swapFaceAt(frame.width, frame.height)), digest };
+  }
+
+  return { signedInPhone, taskRequests, createdTaskId, openVideoTab, scrollVideoTab, paddedVideo, faceColour, rowCover, playerFrame };
 }
