@@ -55,10 +55,40 @@ describe('gestures', () => {
 
   it.each([
     ['free', null, { x: 100, y: 200, w: 60, h: 60 }],
-    ['16:9', 16 / 9, { x: 100, y: 200, w: 60, h: 60 }],
+    ['16:9', 16 / 9, { x: 100, y: 200, w: (60 * 16) / 9, h: 60 }],
     ['9:16', 0.5625, { x: 100, y: 200, w: 60, h: 60 / 0.5625 }],
   ])('stops an inward corner drag at the smallest frame (%s)', (_k, r, expected) => {
     near(dragCorner(frame, -500, -500, { fromLeft: false, fromTop: false }, r, bd), expected);
+  });
+
+  // every corner, pulled in, out and past the edges: the ratio holds and the opposite corner stays
+  const CORNERS = [
+    { fromLeft: true, fromTop: true },
+    { fromLeft: false, fromTop: true },
+    { fromLeft: true, fromTop: false },
+    { fromLeft: false, fromTop: false },
+  ];
+  const MOVES = [-500, -150, -20, 30, 400];
+  it.each(['1:1', '3:4', '4:3', '9:16', '16:9'])('keeps the ratio and the fixed corner (%s)', (key) => {
+    const r = ratio(key);
+    const start: Rect = { x: 120, y: 220, w: 110, h: 110 / r };
+    for (const c of CORNERS)
+      for (const tx of MOVES)
+        for (const ty of MOVES) {
+          const f = dragCorner(start, tx, ty, c, r, bd);
+          expect(f.w / f.h).toBeCloseTo(r, 6);
+          expect(Math.min(f.w, f.h)).toBeGreaterThanOrEqual(Math.min(60, bd.b - bd.t) - 1e-9);
+          expect(c.fromLeft ? f.x + f.w : f.x).toBeCloseTo(c.fromLeft ? start.x + start.w : start.x, 6);
+          expect(c.fromTop ? f.y + f.h : f.y).toBeCloseTo(c.fromTop ? start.y + start.h : start.y, 6);
+          expect(f.x).toBeGreaterThanOrEqual(bd.l - 1e-9);
+          expect(f.y).toBeGreaterThanOrEqual(bd.t - 1e-9);
+          expect(f.x + f.w).toBeLessThanOrEqual(bd.r + 1e-9);
+          expect(f.y + f.h).toBeLessThanOrEqual(bd.b + 1e-9);
+        }
+  });
+
+  it('clamps a 1:1 top-left drag at the top without moving the bottom-right corner', () => {
+    near(dragCorner({ x: 200, y: 200, w: 100, h: 100 }, -150, 0, { fromLeft: true, fromTop: true }, 1, bd), { x: 125, y: 125, w: 175, h: 175 });
   });
 
   it('counts only the horizontal move with a ratio', () => {

@@ -88,7 +88,16 @@ export function moveFrame(start: Rect, tx: number, ty: number, bd: Bounds): Rect
   };
 }
 
-/** The frame with one corner dragged; the opposite corner stays, a ratio follows the width. */
+/** The smallest frame: with a ratio, the one whose short side is `MIN_BOX`. */
+export function minFrame(ratio: number | null): Size {
+  if (!ratio) return { w: MIN_BOX, h: MIN_BOX };
+  return ratio >= 1 ? { w: MIN_BOX * ratio, h: MIN_BOX } : { w: MIN_BOX, h: MIN_BOX / ratio };
+}
+
+/**
+ * The frame with one corner dragged. The opposite corner stays where it was; with a ratio the
+ * width leads and the frame keeps that ratio at every size, the floor and the bounds included.
+ */
 export function dragCorner(
   start: Rect,
   tx: number,
@@ -97,33 +106,22 @@ export function dragCorner(
   ratio: number | null,
   bd: Bounds,
 ): Rect {
-  let nw = corner.fromLeft ? start.w - tx : start.w + tx;
-  let nh = corner.fromTop ? start.h - ty : start.h + ty;
-  if (ratio) nh = nw / ratio;
-  nw = Math.max(nw, MIN_BOX);
-  nh = Math.max(nh, MIN_BOX);
-  if (ratio) nh = Math.max(nw / ratio, MIN_BOX);
-  let nx = corner.fromLeft ? start.x + (start.w - nw) : start.x;
-  let ny = corner.fromTop ? start.y + (start.h - nh) : start.y;
-  if (nx < bd.l) {
-    nw -= bd.l - nx;
-    nx = bd.l;
-    if (ratio) nh = nw / ratio;
+  const ax = corner.fromLeft ? start.x + start.w : start.x;
+  const ay = corner.fromTop ? start.y + start.h : start.y;
+  const roomW = corner.fromLeft ? ax - bd.l : bd.r - ax;
+  const roomH = corner.fromTop ? ay - bd.t : bd.b - ay;
+  const floor = minFrame(ratio);
+  let nw = Math.max(corner.fromLeft ? start.w - tx : start.w + tx, floor.w);
+  let nh: number;
+  if (ratio) {
+    nw = Math.min(nw, roomW, roomH * ratio);
+    nh = nw / ratio;
+  } else {
+    nh = Math.max(corner.fromTop ? start.h - ty : start.h + ty, floor.h);
+    nw = Math.min(nw, roomW);
+    nh = Math.min(nh, roomH);
   }
-  if (ny < bd.t) {
-    nh -= bd.t - ny;
-    ny = bd.t;
-    if (ratio) nw = nh * ratio;
-  }
-  if (nx + nw > bd.r) {
-    nw = bd.r - nx;
-    if (ratio) nh = nw / ratio;
-  }
-  if (ny + nh > bd.b) {
-    nh = bd.b - ny;
-    if (ratio) nw = nh * ratio;
-  }
-  return { x: nx, y: ny, w: Math.max(nw, MIN_BOX), h: Math.max(nh, MIN_BOX) };
+  return { x: corner.fromLeft ? ax - nw : ax, y: corner.fromTop ? ay - nh : ay, w: nw, h: nh };
 }
 
 /** The largest rectangle of a ratio, centred on the whole picture. */
