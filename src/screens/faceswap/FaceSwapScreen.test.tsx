@@ -12,6 +12,7 @@ import { setToken } from '../../services/session';
 import { setAiDataShareAgreed, setAutoConvert, storage } from '../../storage/preferences';
 import { alertTexts, renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
 import { savePendingJob, getPendingJob } from '../result/pendingJob';
+import * as analytics from '../../services/analytics';
 import './FaceSwapScreen';
 
 vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
@@ -44,7 +45,10 @@ const FACES: FaceRecord[] = [
 const ONE_FACE: FaceSwapParams = { templateId: '77', docId: '77', templateUrl: 'https://t/77.jpg', templateWidth: 600, templateHeight: 800, mode: 'single', faceInfo: [box(100)] };
 
 let fusion: ReturnType<typeof vi.fn>;
+let tracked: Array<[string, unknown]>;
 beforeEach(() => {
+  tracked = [];
+  vi.spyOn(analytics, 'track').mockImplementation((event, params) => void tracked.push([event, params]));
   cos.upload.mockReset();
   setToken('tok');
   setAiDataShareAgreed();
@@ -189,7 +193,10 @@ describe('face-swap screen: submission', () => {
     expect(stackRoutes().at(-1)?.name).toBe('FaceSwap');
   });
 
-  it('goes nowhere when the answer comes after the screen has closed', async () => {
+  it.each([
+    ['a finished picture: nothing to keep', { url: 'https://r/done.jpg' }, null],
+    ['a job: kept as the pending job', { jobIds: ['job-9'] }, { jobId: 'job-9', templateUrl: ONE_FACE.templateUrl, templateSource: 'platform' }],
+  ])('goes nowhere when the answer comes after the screen has closed (%s)', async (_name, reply, pending) => {
     let answer!: (v: unknown) => void;
     fusion.mockImplementation(() => new Promise((r) => (answer = r)));
     await openSwap(ONE_FACE);
@@ -197,10 +204,27 @@ describe('face-swap screen: submission', () => {
     await run();
     act(() => navigationRef.goBack());
     await run();
-    await act(async () => answer({ url: 'https://r/done.jpg' }));
+    await act(async () => answer(reply));
     await run();
     expect(stackRoutes().map((r) => r.name)).toEqual(['MainTab']);
     expect(alertTexts()).toEqual([]);
+    if (pending) expect(getPendingJob()).toMatchObject(pending);
+    else expect(getPendingJob()).toBeNull();
+  });
+});
+
+describe('face-swap screen: the user record on focus', () => {
+  it.each([
+    ['nothing', null],
+    ['an empty record', {}],
+    ['a text', 'ok'],
+    ['a list', [{ id: 3 }]],
+  ])('keeps the cached user when the answer holds %s', async (_name, answer) => {
+    storage.set('auth_user', JSON.stringify({ id: 9, nickName: 'a' }));
+    vi.mocked(userApi.getUserInfo).mockResolvedValue(answer as never);
+    await openSwap(ONE_FACE);
+    expect(userApi.getUserInfo).toHaveBeenCalled();
+    expect(JSON.parse(storage.getString('auth_user')!)).toEqual({ id: 9, nickName: 'a' });
   });
 });
 
@@ -214,12 +238,34 @@ describe('face-swap screen: pending job', () => {
     await run(100);
     expect(status).toHaveBeenCalledWith('old-1');
     expect(alertTexts()).toEqual([{ title: '上次那张好了', message: '上次超时的换脸已经完成，现在查看吗？' }]);
-    expect(getPendingJob()).toBeNull();
+    // kept until the result is shown (Result clears it) or declined
+    expect(getPendingJob()?.jobId).toBe('old-1');
     act(() => pressAlertButton('查看'));
     expect(stackRoutes().at(-1)).toEqual({
       name: 'Result',
       params: { taskId: 'old-1', resultUrl: 'https://r/old.jpg', templateUrl: 'https://t/old.jpg', templateSource: 'customer' },
     });
+    // the result screen tracks it once it shows the picture
+    expect(tracked.filter(([e]) => e === 'swap_done')).toEqual([]);
+  });
+
+  it('drops a declined job', async () => {
+    savePendingJob({ jobId: 'old-3', templateSource: 'platform' });
+    vi.spyOn(faceApi, 'faceFusionStatus').mockResolvedValue({ status: 'completed', result: 'https://r/old.jpg' });
+    await openSwap(ONE_FACE);
+    await run(1200);
+    act(() => pressAlertButton('不用了'));
+    expect(getPendingJob()).toBeNull();
+  });
+
+  it('does not ask about the job this visit submitted', async () => {
+    const status = vi.spyOn(faceApi, 'faceFusionStatus');
+    await openSwap(ONE_FACE);
+    tapStart();
+    await run();
+    expect(getPendingJob()?.jobId).toBe('job-1');
+    await run(2000);
+    expect(status).not.toHaveBeenCalled();
   });
 
   it('asks nothing when the screen closes within 1200 ms', async () => {

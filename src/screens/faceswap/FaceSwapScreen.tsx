@@ -23,7 +23,7 @@ import { uploadUserTemplateImageToCos } from '../../services/cos';
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import type { PickedAsset } from '../../services/media/prepare';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
-import { isLoggedIn, setUser } from '../../services/session';
+import { isLoggedIn, refreshUser } from '../../services/session';
 import { getAutoConvert } from '../../storage/preferences';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { NATIVE_DRIVER } from '../../theme/motion';
@@ -45,6 +45,7 @@ import {
   type Refusal,
   type SwapState,
 } from './model';
+import { clearPendingJob, getPendingJob, savePendingJob } from '../result/pendingJob';
 import { checkPendingJob, RECOVERY_DELAY_MS } from './recovery';
 import { EmptyTemplateCard, TemplateCard } from './TemplateCard';
 
@@ -252,7 +253,7 @@ export default function FaceSwapScreen() {
     useCallback(() => {
       if (!isLoggedIn()) return;
       userApi.getUserInfo().then(
-        (user) => setUser(user),
+        (user) => refreshUser(user, '[face-swap]'),
         (e: unknown) => console.warn('[face-swap] 用户信息刷新失败', messageOf(e)),
       );
     }, []),
@@ -287,6 +288,9 @@ export default function FaceSwapScreen() {
       const templateSource = isOwnTemplate ? 'customer' : 'platform';
       try {
         const answer = await faceApi.faceFusionSync({ templateObj, mergeInfoArr, scene: templateSource });
+        const jobId = answer?.url ? undefined : answer?.jobIds?.[0];
+        // kept from now on: a job made while the screen closes is offered at the next visit
+        if (jobId) savePendingJob({ jobId: String(jobId), ...(s.picUrl ? { templateUrl: s.picUrl } : {}), templateSource });
         if (!alive.current) return;
         if (answer?.url) {
           navigation.navigate('Result', { taskId: `img_sync_${Date.now()}`, resultUrl: answer.url, templateUrl: s.picUrl, templateSource });
@@ -329,18 +333,20 @@ export default function FaceSwapScreen() {
     };
   }, [notReady]);
 
-  // A job an earlier result screen stopped waiting for.
+  // A job whose outcome the user has not seen, as stored when the screen opened.
+  const [pendingAtOpen] = useState(getPendingJob);
   useEffect(() => {
     const timer = setTimeout(async () => {
-      const found = await checkPendingJob(faceApi.faceFusionStatus);
+      const found = await checkPendingJob(faceApi.faceFusionStatus, pendingAtOpen);
       if (!found || !alive.current) return;
+      const { jobId } = found.job;
       Alert.alert(translate('faceSwap.recoverTitle'), translate('faceSwap.recoverMsg'), [
-        { text: translate('faceSwap.recoverSkip'), style: 'cancel' },
+        { text: translate('faceSwap.recoverSkip'), style: 'cancel', onPress: () => clearPendingJob(jobId) },
         {
           text: translate('faceSwap.recoverView'),
           onPress: () => {
             if (!alive.current) return;
-            track(EV.SWAP_DONE, { type: 'image' });
+            // the result screen tracks swap_done when it shows the picture
             navigation.navigate('Result', {
               taskId: found.job.jobId,
               resultUrl: found.resultUrl,
@@ -352,7 +358,7 @@ export default function FaceSwapScreen() {
       ]);
     }, RECOVERY_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, pendingAtOpen]);
 
   useEffect(
     () => () => {

@@ -14,7 +14,7 @@ import { clampDivider, DIVIDER_START, HANDLE_SIZE } from './sliderMath';
 const DIVIDER_WIDTH = 2;
 const DISC = 36;
 
-export function BeforeAfterSlider({ beforeUrl, afterUrl }: { beforeUrl?: string; afterUrl?: string }) {
+export function BeforeAfterSlider({ beforeUrl, afterUrl, onAfterError }: { beforeUrl?: string; afterUrl?: string; onAfterError?: () => void }) {
   const { t } = useT();
   const posX = useRef(new Animated.Value(0)).current;
   const areaWidth = useRef(new Animated.Value(0)).current;
@@ -66,7 +66,7 @@ export function BeforeAfterSlider({ beforeUrl, afterUrl }: { beforeUrl?: string;
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.area} onLayout={onLayout} testID="before-after">
-        {afterUrl ? <CachedImageBase uri={afterUrl} style={StyleSheet.absoluteFill} resizeMode="cover" priority="high" /> : <AfterSvg />}
+        {afterUrl ? <CachedImageBase uri={afterUrl} style={StyleSheet.absoluteFill} resizeMode="cover" priority="high" onError={onAfterError} /> : <AfterSvg />}
         <Animated.View pointerEvents="none" style={[styles.layer, { width: areaWidth, transform: [{ translateX: layerShift }] }]} testID="before-layer">
           <Animated.View style={[styles.layerPicture, { width: areaWidth, transform: [{ translateX: pictureShift }] }]}>
             {beforeUrl ? <CachedImageBase uri={beforeUrl} style={StyleSheet.absoluteFill} resizeMode="cover" /> : <BeforeSvg />}

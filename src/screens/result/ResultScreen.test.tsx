@@ -1,20 +1,37 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { StackActions } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { ResultParams } from '../../navigation/types';
-import { faceApi } from '../../services/api';
+import { ApiError, faceApi } from '../../services/api';
 import * as albumSave from '../../services/media/albumSave';
 import * as analytics from '../../services/analytics';
 import { setToken } from '../../services/session';
 import { setAutoSaveAlbum } from '../../storage/preferences';
 import { alertTexts, renderSignInRoot } from '../auth/signInTestRoot';
-import { getPendingJob } from './pendingJob';
+import { getPendingJob, savePendingJob } from './pendingJob';
 import { getSharedContents, scriptShareAnswer } from '../../platform/share/testing';
 import './ResultScreen';
 
 vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
 vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+// jsdom loads no pictures: a "broken" address fails its first load, every other one draws
+const loads = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../components/CachedImageBase', async () => {
+  const { useEffect } = await import('react');
+  function CachedImageBase({ uri, onError }: { uri?: string; onError?: () => void }) {
+    useEffect(() => {
+      if (!uri) return;
+      const n = (loads.get(uri) ?? 0) + 1;
+      loads.set(uri, n);
+      if (uri.includes('broken') && n === 1) onError?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [uri]);
+    return null;
+  }
+  return { CachedImageBase };
+});
 
 const TEMPLATE = 'https://t/77.jpg';
 let status: ReturnType<typeof vi.fn>;
@@ -22,6 +39,7 @@ let save: ReturnType<typeof vi.spyOn>;
 let tracked: Array<[string, unknown]>;
 
 beforeEach(() => {
+  loads.clear();
   setToken('tok');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   status = vi.fn().mockResolvedValue({ status: 'processing' });
@@ -84,6 +102,7 @@ describe('result screen: following a job', () => {
     ['a failed job', () => status.mockResolvedValueOnce({ status: 'failed' }), '转换失败,请重试'],
     ['a failed job with its text', () => status.mockResolvedValueOnce({ status: 'failed', error: '人脸太小' }), '人脸太小'],
     ['a failed query', () => status.mockRejectedValueOnce(Object.assign(new Error(''), { errno: -1 })), '轮询失败'],
+    ['a refused query', () => status.mockRejectedValueOnce(new ApiError('任务不存在', 1)), '任务不存在'],
   ])('shows %s and stores nothing', async (_name, script, text) => {
     script();
     await openResult({ taskId: 'j2', templateUrl: TEMPLATE });
@@ -103,6 +122,53 @@ describe('result screen: following a job', () => {
     await act(async () => answer({ status: 'processing' }));
     await run(200_000);
     expect(status).toHaveBeenCalledTimes(1);
+    // its outcome was never shown: the face-swap screen offers it at its next opening
+    expect(getPendingJob()).toMatchObject({ jobId: 'j3', templateUrl: TEMPLATE, templateSource: 'platform' });
+  });
+
+  it('keeps the job pending from the start until its outcome shows', async () => {
+    status.mockResolvedValueOnce({ status: 'processing' }).mockResolvedValueOnce({ status: 'completed', result: 'https://r/5.jpg' });
+    await openResult({ taskId: 'j5', templateUrl: TEMPLATE, templateSource: 'customer' });
+    expect(getPendingJob()).toEqual({ jobId: 'j5', templateUrl: TEMPLATE, templateSource: 'customer', at: 1_000_000 });
+    await run(1000);
+    expect(getPendingJob()?.jobId).toBe('j5');
+    await run(2000);
+    expect(screen.getByTestId('before-after')).toBeTruthy();
+    expect(getPendingJob()).toBeNull();
+  });
+
+  it('goes on after a query that may succeed later, as one more unfinished answer', async () => {
+    const times: number[] = [];
+    status.mockImplementation(async () => {
+      times.push(Date.now());
+      if (times.length === 2) throw new ApiError('HTTP 503', -1);
+      return times.length === 4 ? { status: 'completed', result: 'https://r/6.jpg' } : { status: 'processing' };
+    });
+    await openResult({ taskId: 'j6', templateUrl: TEMPLATE });
+    await run(20_000);
+    expect(querySeconds(times)).toEqual([1, 2, 4, 8]);
+    expect(screen.getByTestId('before-after')).toBeTruthy();
+    expect(tracked.filter(([e]) => e === 'swap_done')).toHaveLength(1);
+  });
+
+  it('times out after nine answers when every query fails for a while', async () => {
+    status.mockRejectedValue(new ApiError('HTTP 503', -1));
+    await openResult({ taskId: 'j7', templateUrl: TEMPLATE });
+    await run(200_000);
+    expect(status).toHaveBeenCalledTimes(9);
+    expect(screen.getByTestId('result-fail-text').textContent).toBe('等待时间过长');
+    expect(getPendingJob()?.jobId).toBe('j7');
+  });
+
+  it('shows a finished job without a picture as failed: no swap_done, no save', async () => {
+    setAutoSaveAlbum(true);
+    status.mockResolvedValueOnce({ status: 'completed' });
+    await openResult({ taskId: 'j8', templateUrl: TEMPLATE });
+    await run(1000);
+    expect(screen.getByTestId('result-fail-text').textContent).toBe('转换失败');
+    expect(screen.queryByTestId('before-after')).toBeNull();
+    expect(tracked.filter(([e]) => e === 'swap_done')).toEqual([]);
+    expect(save).not.toHaveBeenCalled();
     expect(getPendingJob()).toBeNull();
   });
 });
@@ -123,6 +189,28 @@ describe('result screen: a finished picture', () => {
     await run(60_000);
     expect(status).not.toHaveBeenCalled();
     expect(tracked.filter(([e]) => e === 'swap_done')).toHaveLength(1);
+  });
+
+  it('clears the resumed job it shows, and leaves another stored job alone', async () => {
+    savePendingJob({ jobId: 'old-1', templateSource: 'platform' });
+    await openResult({ taskId: 'img_sync_5', resultUrl: 'https://r/7.jpg', templateUrl: TEMPLATE });
+    expect(getPendingJob()?.jobId).toBe('old-1');
+    act(() => navigationRef.dispatch(StackActions.push('Result', { taskId: 'old-1', resultUrl: 'https://r/old.jpg', templateUrl: TEMPLATE })));
+    await run();
+    expect(getPendingJob()).toBeNull();
+  });
+
+  it('shows a picture that fails to load as a failure, and loads it again on try again', async () => {
+    await openResult({ resultUrl: 'https://r/broken.jpg', templateUrl: TEMPLATE });
+    await run();
+    expect(screen.getByTestId('result-fail-text').textContent).toBe('图片无法加载');
+    expect(screen.getByTestId('result-save').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByTestId('result-retry'));
+    await run();
+    expect(screen.queryByTestId('result-fail-text')).toBeNull();
+    expect(screen.getByTestId('before-after')).toBeTruthy();
+    expect(loads.get('https://r/broken.jpg')).toBe(2);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Result');
   });
 
   it('shares the text with the address, and ignores a failing sheet', async () => {

@@ -1,5 +1,6 @@
 // The outcome of a photo face swap: a finished picture at once, or a job followed until it is
-// done, failed or too slow (then kept as pending for the face-swap screen). A finished picture
+// done, failed or too slow. The job stays stored as pending until its outcome is shown here, so
+// leaving or closing the app while it runs does not lose it. A finished picture
 // shows in the before/after comparison and can be saved, shared, cropped or found in the works.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -21,7 +22,7 @@ import { IconCrop, IconDownload, IconRefresh, IconShare, IconTrash, IconWorks } 
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { BeforeAfterSlider } from './BeforeAfterSlider';
-import { savePendingJob } from './pendingJob';
+import { clearPendingJob, savePendingJob } from './pendingJob';
 import { pollFusionJob } from './poll';
 import { posterSize, ratioOf } from './sliderMath';
 
@@ -69,6 +70,9 @@ export default function ResultScreen() {
   const [failText, setFailText] = useState('');
   const [saving, setSaving] = useState(false);
   const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  // the finished picture could not be drawn; each try again loads it afresh
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
 
   const mounted = useRef(true);
   const savingRef = useRef(false);
@@ -99,23 +103,30 @@ export default function ResultScreen() {
   useEffect(() => {
     if (params.resultUrl || taskId === undefined || taskId === null || taskId === '') return undefined;
     const jobId = String(taskId);
+    const pending = { jobId, ...(templateUrl ? { templateUrl } : {}), templateSource };
+    savePendingJob(pending);
     return pollFusionJob(jobId, {
       query: faceApi.faceFusionStatus,
       onOutcome: (outcome) => {
         if (!mounted.current) return;
         if (outcome.status === 'done') {
-          setResultUrl(outcome.resultUrl ?? '');
+          setResultUrl(outcome.resultUrl);
           setStatus('done');
         } else if (outcome.status === 'failed') {
-          setFailText(outcome.text || translate(outcome.reason === 'job' ? 'result.convertFailRetry' : 'result.pollFail'));
+          setFailText(outcome.text || translate(outcome.reason === 'job' ? 'result.convertFailRetry' : outcome.reason === 'empty' ? 'result.convertFail' : 'result.pollFail'));
           setStatus('failed');
         } else {
-          savePendingJob({ jobId, ...(templateUrl ? { templateUrl } : {}), templateSource });
+          savePendingJob(pending);
           setStatus('timeout');
         }
       },
     });
   }, [params.resultUrl, taskId, templateUrl, templateSource]);
+
+  // Shown: the job is no longer pending (a recovered one included).
+  useEffect(() => {
+    if ((status === 'done' || status === 'failed') && taskId != null && taskId !== '') clearPendingJob(String(taskId));
+  }, [status, taskId]);
 
   useEffect(() => {
     if (status !== 'done' || doneTracked.current) return;
@@ -157,7 +168,16 @@ export default function ResultScreen() {
 
   const poster = useMemo(() => posterSize(POSTER_MAX.width, POSTER_MAX.height, ratio), [ratio]);
   const [barStyle, posterStyle, actionsStyle] = useEntrance(3);
-  const done = status === 'done';
+  const onAfterError = useCallback(() => {
+    console.warn('[result] 结果图加载失败');
+    if (mounted.current) setLoadFailed(true);
+  }, []);
+  const onReload = useCallback(() => {
+    setLoadFailed(false);
+    setLoadRound((n) => n + 1);
+  }, []);
+
+  const done = status === 'done' && !loadFailed;
   const canSave = done && !!resultUrl && !saving;
   const canEdit = done && !!resultUrl;
 
@@ -175,7 +195,7 @@ export default function ResultScreen() {
         <Animated.View style={[styles.poster, { width: poster.width, height: poster.height }, posterStyle]} testID="result-poster">
           {done ? (
             <>
-              <BeforeAfterSlider beforeUrl={templateUrl} afterUrl={resultUrl || undefined} />
+              <BeforeAfterSlider key={loadRound} beforeUrl={templateUrl} afterUrl={resultUrl || undefined} onAfterError={onAfterError} />
               <View pointerEvents="none" style={styles.aiBadge}>
                 <Text style={styles.aiBadgeText}>{t('result.aiBadge')}</Text>
               </View>
@@ -193,9 +213,9 @@ export default function ResultScreen() {
                     <Text style={styles.bangText}>!</Text>
                   </View>
                   <Text style={styles.veilText} testID="result-fail-text">
-                    {status === 'timeout' ? t('result.timeout') : failText || t('result.convertFail')}
+                    {loadFailed ? t('faceSwap.imgLoadFailTitle') : status === 'timeout' ? t('result.timeout') : failText || t('result.convertFail')}
                   </Text>
-                  <Pressable accessibilityRole="button" testID="result-retry" onPress={onTryAgain} style={styles.retryButton}>
+                  <Pressable accessibilityRole="button" testID="result-retry" onPress={loadFailed ? onReload : onTryAgain} style={styles.retryButton}>
                     <Text style={styles.retryText}>{t('result.retryAgain')}</Text>
                   </Pressable>
                 </>

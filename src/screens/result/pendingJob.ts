@@ -1,5 +1,5 @@
-// The one photo fusion job that the result screen stopped following, kept for 24 hours so the
-// photo face-swap screen can pick it up again.
+// The one photo fusion job whose outcome the user has not seen yet, kept for 24 hours from the
+// moment its id is known, so the photo face-swap screen can pick it up again.
 import { storage } from '../../storage/preferences';
 
 export interface PendingFaceJob {
@@ -41,8 +41,10 @@ export function getPendingJob(): PendingFaceJob | null {
   }
 }
 
-export function clearPendingJob(): void {
+/** Removes the entry; with `jobId`, only when it is that job (a newer one stays). */
+export function clearPendingJob(jobId?: string): void {
   try {
+    if (jobId !== undefined && getPendingJob()?.jobId !== jobId) return;
     storage.remove(KEY);
   } catch {
     // nothing to undo
