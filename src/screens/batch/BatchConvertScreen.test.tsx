@@ -132,17 +132,21 @@ describe('Batch face swap: uploads', () => {
     expect(await screen.findByText('limit 2')).toBeTruthy();
   });
 
-  it('a picture removed while it uploads vanishes at once; its upload still ends', async () => {
+  it('a removed picture vanishes at once and is never registered; one waiting its turn is not uploaded', async () => {
     await openBatch();
-    await addFromGallery(2);
-    await waitFor(() => expect(uploads.list).toHaveLength(2));
+    await addFromGallery(4);
+    await waitFor(() => expect(uploads.list).toHaveLength(3));
+    // p0 uploading, p3 waiting in the queue
+    fireEvent.click(screen.getAllByTestId('batch-cell-remove')[3]);
     fireEvent.click(screen.getAllByTestId('batch-cell-remove')[0]);
-    expect(screen.getAllByTestId('batch-cell')).toHaveLength(1);
+    expect(screen.getAllByTestId('batch-cell')).toHaveLength(2);
     await finish(0);
     await finish(1);
-    expect(screen.getAllByTestId('batch-cell')).toHaveLength(1);
-    expect(faceApi.uploadUserTemplate).toHaveBeenCalledTimes(2);
-    expect(count()).toBe('1/9 张');
+    await finish(2);
+    expect(screen.getAllByTestId('batch-cell')).toHaveLength(2);
+    expect(uploads.list.map((u) => u.uri.split('/').pop())).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg']);
+    expect(vi.mocked(faceApi.uploadUserTemplate).mock.calls.map(([a]) => a.url.split('/').pop())).toEqual(['p1.jpg-0', 'p2.jpg-0']);
+    expect(count()).toBe('2/9 张');
   });
 });
 

@@ -75,8 +75,12 @@ export default function BatchConvertScreen() {
     setItems((list) => (list.some((i) => i.id === id) ? list.map((i) => (i.id === id ? { ...i, ...change } : i)) : list));
   }, []);
 
+  // removed pictures: one still waiting is not sent, one on its way is not registered
+  const removed = useRef(new Set<string>());
+
   const startUpload = useCallback(
     async (item: BatchItem) => {
+      if (removed.current.has(item.id)) return;
       try {
         const up = await uploadUserTemplateImageToCos({
           uri: item.localUri,
@@ -84,6 +88,7 @@ export default function BatchConvertScreen() {
           ext: mimeToExt(item.mime),
           onProgress: (f) => patch(item.id, { progress: Math.floor(f * 100) }),
         });
+        if (removed.current.has(item.id)) return;
         const reg = await faceApi.uploadUserTemplate({ url: up.url, width: item.width, height: item.height, type: 'single' });
         patch(item.id, { status: 'success', progress: 100, templateUrl: reg?.thumbUrl || up.url });
       } catch (e) {
@@ -147,7 +152,10 @@ export default function BatchConvertScreen() {
     patch(id, { status: 'uploading', progress: 0 });
     void startUpload(item);
   };
-  const remove = (id: string) => setItems((list) => list.filter((i) => i.id !== id));
+  const remove = (id: string) => {
+    removed.current.add(id);
+    setItems((list) => list.filter((i) => i.id !== id));
+  };
 
   const uploading = items.some((i) => i.status === 'uploading');
   const templateUrls = items.filter((i) => i.status === 'success' && i.templateUrl).map((i) => i.templateUrl as string);
