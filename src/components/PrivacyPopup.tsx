@@ -1,9 +1,10 @@
 // The first-start privacy consent, and the dialog frame it shares with the AI-consent popup:
-// a dimmed modal with a centred card that rises into place, closed only by its two buttons.
+// a dimmed layer with a centred card that rises into place, closed only by its two buttons.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useT } from '../i18n';
+import { pushModalBackLayer } from '../platform/backHandler';
 import { AppModal } from '../platform/Modal';
 import { Button } from './Button';
 import { EASE_ENTER, NATIVE_DRIVER } from '../theme/motion';
@@ -41,10 +42,15 @@ export interface ConsentDialogProps {
   onReject: () => void;
   onAgree: () => void;
   testID?: string;
+  /**
+   * Drawn among the calling screen's content instead of over the whole window, so a page the
+   * dialog opens lies above it. `holdsBack`: the screen is in front, so the back button is its.
+   */
+  inScreen?: { holdsBack: boolean };
 }
 
 /** Dialog frame of both consents. The back button does nothing while it shows. */
-export function ConsentDialog({ visible, maxWidth, icon, title, children, rejectLabel, agreeLabel, onReject, onAgree, testID }: ConsentDialogProps) {
+export function ConsentDialog({ visible, maxWidth, icon, title, children, rejectLabel, agreeLabel, onReject, onAgree, testID, inScreen }: ConsentDialogProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.9)).current;
   const lift = useRef(new Animated.Value(12)).current;
@@ -66,25 +72,32 @@ export function ConsentDialog({ visible, maxWidth, icon, title, children, reject
     return () => anim.stop();
   }, [visible, opacity, scale, lift]);
 
+  const holdsBack = !!inScreen && visible && inScreen.holdsBack;
+  useEffect(() => (holdsBack ? pushModalBackLayer(() => {}) : undefined), [holdsBack]);
+
+  const dialog = (
+    <View style={[styles.backdrop, inScreen && styles.inScreen]}>
+      <Animated.View
+        style={[styles.card, { maxWidth, opacity, transform: [{ translateY: lift }, { scale }] }]}
+        testID={testID}
+        accessibilityRole="alert"
+      >
+        <View style={styles.goldLine} />
+        <View style={styles.iconBox}>{icon}</View>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.body}>{children}</View>
+        <View style={styles.buttons}>
+          <Button tone="outline" fit height={44} title={rejectLabel} onPress={onReject} style={styles.button} titleStyle={styles.rejectText} testID={testID ? `${testID}-reject` : undefined} />
+          <View style={styles.gap} />
+          <Button fill="flat" fit height={44} title={agreeLabel} onPress={onAgree} style={styles.button} titleStyle={styles.agreeText} testID={testID ? `${testID}-agree` : undefined} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+  if (inScreen) return visible ? dialog : null;
   return (
     <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <Animated.View
-          style={[styles.card, { maxWidth, opacity, transform: [{ translateY: lift }, { scale }] }]}
-          testID={testID}
-          accessibilityRole="alert"
-        >
-          <View style={styles.goldLine} />
-          <View style={styles.iconBox}>{icon}</View>
-          <Text style={styles.title}>{title}</Text>
-          <View style={styles.body}>{children}</View>
-          <View style={styles.buttons}>
-            <Button tone="outline" fit height={44} title={rejectLabel} onPress={onReject} style={styles.button} titleStyle={styles.rejectText} testID={testID ? `${testID}-reject` : undefined} />
-            <View style={styles.gap} />
-            <Button fill="flat" fit height={44} title={agreeLabel} onPress={onAgree} style={styles.button} titleStyle={styles.agreeText} testID={testID ? `${testID}-agree` : undefined} />
-          </View>
-        </Animated.View>
-      </View>
+      {dialog}
     </AppModal>
   );
 }
@@ -141,6 +154,7 @@ export const consentText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim.heavy, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  inScreen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
   card: {
     width: '100%',
     backgroundColor: colors.bg.card,

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { FaceSwapParams } from '../../navigation/types';
 import { pressAlertButton } from '../../platform/alert/testing';
+import { setDefaultBackAction } from '../../platform/backHandler';
+import { pressBack } from '../../platform/backHandler/testing';
 import { scriptCameraAnswer } from '../../platform/camera/testing';
 import { PERMISSIONS } from '../../platform/permissions';
 import { scriptPermissionAnswer } from '../../platform/permissions/testing';
@@ -19,6 +21,7 @@ vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) =>
 vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 vi.mock('../result/ResultScreen', () => ({ default: () => null }));
+vi.mock('../webview/WebViewScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 const cos = vi.hoisted(() => ({ upload: vi.fn() }));
 vi.mock('../../services/cos', async (original) => ({ ...(await original<object>()), uploadUserTemplateImageToCos: cos.upload }));
 // jsdom loads no pictures: a picture "loads" at once unless its address says it never will
@@ -210,6 +213,34 @@ describe('face-swap screen: submission', () => {
     expect(alertTexts()).toEqual([]);
     if (pending) expect(getPendingJob()).toMatchObject(pending);
     else expect(getPendingJob()).toBeNull();
+  });
+});
+
+describe('face-swap screen: the AI consent', () => {
+  it('opens the privacy page above the popup, and after back the popup is there, unanswered', async () => {
+    storage.remove('ai_data_consent_v1');
+    setDefaultBackAction(() => navigationRef.canGoBack() && navigationRef.goBack());
+    await openSwap(ONE_FACE);
+    tapStart();
+    await run();
+    const popup = () => screen.queryByTestId('ai-consent-popup');
+    // drawn among the screen's own content, not over the whole window
+    expect(screen.getByTestId('face-swap-screen').contains(popup())).toBe(true);
+    act(() => pressBack());
+    expect(stackRoutes().at(-1)?.name).toBe('FaceSwap');
+    fireEvent.click(screen.getByTestId('ai-consent-privacy'));
+    await run();
+    expect(stackRoutes().at(-1)).toMatchObject({ name: 'WebView', params: { title: '隐私政策' } });
+    act(() => pressBack());
+    await run();
+    expect(stackRoutes().at(-1)?.name).toBe('FaceSwap');
+    expect(popup()).toBeTruthy();
+    fireEvent.click(screen.getByTestId('ai-consent-popup-reject'));
+    await run();
+    expect(popup()).toBeNull();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['MainTab', 'FaceSwap']);
+    expect(fusion).not.toHaveBeenCalled();
+    setDefaultBackAction(() => {});
   });
 });
 
