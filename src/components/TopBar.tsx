@@ -18,6 +18,9 @@ export function hairlineOpacityFor(scrollY: Animated.Value, from = 60, to = 120)
   return scrollY.interpolate({ inputRange: [from, to], outputRange: [0, 1], extrapolate: 'clamp' });
 }
 
+/** A floating bar's hairline and fill once content runs under it: faded in over the first 24 points. */
+export const underScrollOpacityFor = (scrollY: Animated.Value) => hairlineOpacityFor(scrollY, 0, spacing[6]);
+
 export interface TopBarProps {
   title?: string;
   /** Instead of going back. */
@@ -29,13 +32,15 @@ export interface TopBarProps {
   right?: ReactNode;
   /** Opacity of the bottom hairline; no hairline when absent. */
   hairlineOpacity?: Opacity;
+  /** The screen's own fill behind the bar, fading in with the hairline: nothing scrolled under it shows through. */
+  filled?: boolean;
   /** Laid over the content at the top of the screen instead of taking room in the column. */
   floating?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, floating, style, testID = 'top-bar' }: TopBarProps) {
+export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, filled, floating, style, testID = 'top-bar' }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -43,6 +48,9 @@ export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, 
       pointerEvents="box-none"
       style={[styles.bar, { paddingTop: insets.top, height: insets.top + TOP_BAR_HEIGHT }, floating && styles.floating, style]}
     >
+      {filled && hairlineOpacity !== undefined ? (
+        <Animated.View pointerEvents="none" testID={`${testID}-fill`} style={[styles.fill, { opacity: hairlineOpacity }]} />
+      ) : null}
       <View style={styles.row} pointerEvents="box-none">
         <View style={styles.side}>
           {left ?? (hideBack ? null : <RoundBackButton testID={`${testID}-back`} size={TOP_BAR_BUTTON} onPress={onBack} />)}
@@ -74,6 +82,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     letterSpacing: typography.letterSpacing.tight,
   },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.bg.base },
   hairline: {
     position: 'absolute',
     left: 0,

@@ -282,7 +282,7 @@ const table = {
     startWithCount: 'Lancer le lot · {{count}}',
     pickerLoading: 'Chargement des images…',
     pickerLoadingHint: 'La sélection de nombreuses grandes images peut prendre plus de 10 secondes',
-    tapRetry: 'Touchez pour réessayer',
+    tapRetry: 'Réessayer',
   },
   video: {
     videoLoadFail: 'Échec du chargement de la vidéo',

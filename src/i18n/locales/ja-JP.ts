@@ -402,7 +402,7 @@ const table = {
     submitting: '送信中…',
     startSwap: '顔入れ替えを開始',
     faceLabel: '顔 {{n}}',
-    faceLabelSwap: 'これを入れ替え · {{n}}',
+    faceLabelSwap: '交換 · {{n}}',
     recoverTitle: '前回の画像ができあがりました',
     recoverMsg: 'タイムアウトした前回の顔入れ替えが完了しました。今すぐ確認しますか？',
     recoverView: '見る',

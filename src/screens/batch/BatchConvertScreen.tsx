@@ -10,7 +10,7 @@ import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
 import { Button } from '../../components/Button';
 import { FacePicker } from '../../components/FacePicker';
-import { TOP_BAR_BUTTON, TopBar, hairlineOpacityFor } from '../../components/TopBar';
+import { TOP_BAR_BUTTON, TopBar, underScrollOpacityFor } from '../../components/TopBar';
 import { SITE_BASE_URL } from '../../config';
 import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
@@ -268,7 +268,8 @@ export default function BatchConvertScreen() {
       <TopBar
         floating
         title={t('batch.headerTitle')}
-        hairlineOpacity={hairlineOpacityFor(scrollY, 60, 120)}
+        filled
+        hairlineOpacity={underScrollOpacityFor(scrollY)}
         testID="batch-top-bar"
         right={
           <Pressable accessibilityRole="button" accessibilityLabel="history" testID="batch-history" onPress={openWorks} style={styles.headerButton}>

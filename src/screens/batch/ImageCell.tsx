@@ -2,6 +2,7 @@
 // registered, and a remove button in every state.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../i18n';
+import { FitText } from '../../platform/fitText';
 import { LocalImage } from '../../platform/localImage';
 import { IconCheck, IconClose, IconWarning } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
@@ -26,9 +27,9 @@ export function ImageCell({ item, side, onRemove, onRetry }: { item: BatchItem; 
       {item.status === 'error' ? (
         <Pressable accessibilityRole="button" testID="batch-cell-retry" onPress={onRetry} style={[StyleSheet.absoluteFill, styles.veil, styles.errorVeil]}>
           <IconWarning size={22} color={colors.text.primary} />
-          <Text style={styles.retry} numberOfLines={1}>
+          <FitText style={styles.retry} numberOfLines={1} minimumFontScale={0.75}>
             {t('batch.tapRetry')}
-          </Text>
+          </FitText>
         </Pressable>
       ) : null}
       {item.status === 'success' ? (
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   veil: { alignItems: 'center', justifyContent: 'center', gap: spacing[1], backgroundColor: colors.tint.dark60 },
   errorVeil: { backgroundColor: colors.tint.dangerTint, paddingHorizontal: spacing[1] },
   percent: { color: colors.text.primary, fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
-  retry: { color: colors.text.primary, fontSize: typography.size.sm },
+  retry: { maxWidth: '100%', color: colors.text.primary, fontSize: typography.size.sm },
   done: {
     position: 'absolute',
     right: 6,

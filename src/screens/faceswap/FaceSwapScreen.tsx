@@ -9,7 +9,7 @@ import { SITE_BASE_URL } from '../../config';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
 import { Button } from '../../components/Button';
-import { hairlineOpacityFor, TopBar, TOP_BAR_HEIGHT } from '../../components/TopBar';
+import { TopBar, TOP_BAR_HEIGHT, underScrollOpacityFor } from '../../components/TopBar';
 import { FacePicker } from '../../components/FacePicker';
 import { useT, translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
@@ -467,7 +467,7 @@ export default function FaceSwapScreen() {
 
   const scrollY = useRef(new Animated.Value(0)).current;
   const auroraOpacity = useMemo(() => auroraOpacityFor(scrollY), [scrollY]);
-  const hairline = useMemo(() => hairlineOpacityFor(scrollY), [scrollY]);
+  const hairline = useMemo(() => underScrollOpacityFor(scrollY), [scrollY]);
   const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER }), [scrollY]);
 
   const title = params.mode === 'multi' ? t('faceSwap.titleMulti') : params.mode === 'single' ? t('faceSwap.titleSingle') : t('faceSwap.title');
@@ -557,7 +557,7 @@ export default function FaceSwapScreen() {
         </View>
       </Animated.ScrollView>
 
-      <TopBar title={title} floating hairlineOpacity={hairline} testID="face-swap-bar" />
+      <TopBar title={title} floating filled hairlineOpacity={hairline} testID="face-swap-bar" />
 
       <View style={[styles.bottomBar, { paddingBottom: spacing[3] + insets.bottom * 0.3 }]}>
         <Button

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { useT } from '../../i18n';
+import { FitText } from '../../platform/fitText';
 import type { TemplateFace } from '../../services/api/template';
 import { GradientBg } from '../../theme/backdrops';
 import { colors, gradient, radius, spacing, typography } from '../../theme/tokens';
@@ -121,9 +122,9 @@ const FaceBox = memo(function FaceBox({
         </View>
       ) : (
         <View style={[styles.label, chosen ? styles.badgeChosen : styles.badgeIdle]}>
-          <Text style={[styles.labelText, chosen && styles.onGold]} numberOfLines={1}>
+          <FitText style={[styles.labelText, chosen && styles.onGold]} numberOfLines={1} minimumFontScale={0.7}>
             {t(chosen ? 'faceSwap.faceLabelSwap' : 'faceSwap.faceLabel', { n })}
-          </Text>
+          </FitText>
         </View>
       )}
     </Pressable>
