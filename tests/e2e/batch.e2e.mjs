@@ -3,7 +3,7 @@
 // Screenshots in the five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, LANGUAGES } from './harness.mjs';
+import { startHarness, LANGUAGES, waitForValue } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -58,13 +58,62 @@ describe('Batch face swap', () => {
     await page.getByTestId('batch-empty-add').waitFor();
   });
 
+  it('covers the scrolled grid with the header: the header takes the screen fill', async () => {
+    await h.control('reset');
+    const page = await openBatch();
+    await page.getByTestId('face-badge').first().waitFor();
+    await addPhotos(page, 6);
+    // a shorter window, so that six pictures and the faces scroll by 80 points
+    await page.setViewportSize({ width: 390, height: 640 });
+    const top = await waitForValue(
+      () =>
+        page.evaluate(() => {
+          let el = document.querySelector('[data-testid="batch-count"]');
+          while (el && !/auto|scroll/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+          if (!el) return null;
+          el.scrollTop = 80;
+          return el.scrollTop >= 80 ? el.scrollTop : null;
+        }),
+      'the grid scrolled 80 points',
+    );
+    assert.ok(top >= 80);
+    await page.waitForFunction(() => {
+      const fill = document.querySelector('[data-testid="batch-top-bar-fill"]');
+      return fill && getComputedStyle(fill).opacity === '1' && getComputedStyle(fill).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    });
+    await h.screenshot(page, 'batch-scrolled-80-zh-CN');
+  });
+
+  /** Texts drawn on one line that do not fit their box (cut off or running past it). */
+  const clippedTexts = (page, testId) =>
+    page.evaluate(
+      (id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)]
+          .filter((el) => el.textContent && el.scrollWidth > el.clientWidth + 1)
+          .map((el) => el.textContent),
+      testId,
+    );
+
   for (const lang of LANGUAGES) {
     it(`screenshots in ${lang}`, async () => {
+      await h.control('reset');
       const page = await openBatch(lang);
       await page.getByTestId('face-badge').first().waitFor();
       await h.screenshot(page, `batch-empty-${lang}`);
       await addPhotos(page, 4);
       await h.screenshot(page, `batch-filled-${lang}`);
+      // two more whose uploads fail: the retry label fits its cell
+      await h.control('switches', { 'bucket.putStatus': 500 });
+      await page.getByTestId('batch-add').tap();
+      await page.getByTestId('alert-button-0').tap();
+      const cells = page.getByTestId('album-cell');
+      await cells.first().waitFor();
+      for (let i = 4; i < 6; i++) await cells.nth(i).tap();
+      await page.getByTestId('album-done').tap();
+      await page.getByTestId('album-picker').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="batch-cell-retry"]').length === 2, undefined, { timeout: 30000 });
+      await h.screenshot(page, `batch-retry-${lang}`);
+      assert.deepEqual(await clippedTexts(page, 'batch-cell-retry'), []);
     });
   }
 });

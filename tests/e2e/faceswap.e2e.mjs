@@ -3,7 +3,7 @@
 // comparison, saving to the album, the own template picture and the crop editor.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, LANGUAGES } from './harness.mjs';
+import { startHarness, LANGUAGES, waitForValue } from './harness.mjs';
 
 let h;
 let catalogue;
@@ -257,10 +257,185 @@ describe('photo face swap', () => {
   });
 });
 
+describe('a photo job the server accepted is not lost', () => {
+  const statusPath = '/imagev2/faceFusionStatus';
+  const statusQueries = async () => (await h.read(`backend/requests?path=${encodeURIComponent(statusPath)}`)).requests.length;
+
+  /** Leaves the face-swap screen for Home's tab, opens it again and takes the offered job. */
+  async function reopenAndView(page, item) {
+    await openSwap(page, gridParams(item));
+    await page.clock.runFor(1300);
+    await page.getByText('上次那张好了').waitFor();
+    await page.getByText('查看', { exact: true }).tap();
+    await finishedPicture(page);
+  }
+
+  it('keeps the job when the app is reloaded while Result polls, and offers it at the next opening', async () => {
+    await h.control('reset');
+    await h.control('switches', { fusion: { finishAfter: 2 } });
+    const { page } = await openApp({ clock: true });
+    const item = withFaces(1);
+    await openSwap(page, gridParams(item));
+    await startEnabled(page);
+    await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
+    await page.getByText('AI 正在合成…').waitFor();
+    await page.clock.runFor(1000);
+    await waitForValue(async () => (await statusQueries()) === 1, 'the first status query');
+    await page.reload();
+    await page.waitForFunction(() => window.__swapPage?.ready());
+    await reopenAndView(page, item);
+    // shown: nothing is offered again
+    await page.getByTestId('result-retry').or(page.getByTestId('result-swap-again')).first().tap();
+    await page.getByTestId('face-swap-bar-back').tap();
+    await page.waitForFunction(() => window.__swapPage.route() !== 'FaceSwap');
+    await openSwap(page, gridParams(item));
+    const before = await statusQueries();
+    await page.clock.runFor(2000);
+    assert.equal(await statusQueries(), before, 'no recovery query for a job already shown');
+  });
+
+  it('keeps the job when the face-swap screen is left while the request still answers', async () => {
+    await h.control('reset');
+    await h.control('switches', { fusion: { finishAfter: 1 }, backendFaults: { '/imagev2/faceFusionSync': { delayMs: 1500, times: 1 } } });
+    const { page } = await openApp({ clock: true });
+    const item = withFaces(1);
+    await openSwap(page, gridParams(item));
+    await startEnabled(page);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/imagev2/faceFusionSync'));
+    await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
+    await page.getByTestId('face-swap-bar-back').tap();
+    await page.waitForFunction(() => window.__swapPage.route() !== 'FaceSwap');
+    await answered;
+    await reopenAndView(page, item);
+  });
+
+  it('goes on polling after a status query answered 503', async () => {
+    await h.control('reset');
+    await h.control('switches', { fusion: { finishAfter: 2 }, backendFaults: { [statusPath]: { status: 503, times: 1 } } });
+    const { page } = await openApp();
+    await openSwap(page, gridParams(withFaces(1)));
+    await startEnabled(page);
+    await page.getByTestId('start-swap').tap();
+    await agreeConsentIfAsked(page);
+    await finishedPicture(page);
+    assert.equal(await statusQueries(), 3, 'the 503, then the two answers of the job');
+    assert.equal(await page.getByText('轮询失败').count(), 0);
+  });
+});
+
+describe('the AI consent and its privacy page', () => {
+  it('opens the privacy page above the popup; back brings the popup back, unanswered', async () => {
+    await h.control('reset');
+    const { page } = await openApp();
+    await openSwap(page, gridParams(withFaces(1)));
+    await startEnabled(page);
+    await page.getByTestId('start-swap').tap();
+    const popup = page.getByTestId('ai-consent-popup');
+    await popup.waitFor();
+    await h.screenshot(page, 'consent-faceswap-zh-CN');
+    await page.getByTestId('ai-consent-privacy').tap();
+    await page.waitForFunction(() => window.__swapPage.route() === 'WebView');
+    await page.getByTestId('webview').waitFor();
+    // the page is on top: its middle and its back button are not covered by the popup
+    const covered = await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="ai-consent-popup"]');
+      const hit = (x, y) => {
+        const el = document.elementFromPoint(x, y);
+        return !!card && !!el && card.contains(el);
+      };
+      return hit(195, 422) || hit(30, 70);
+    });
+    assert.equal(covered, false, 'the popup covers the privacy page');
+    assert.equal(await popup.isVisible(), false);
+    await h.screenshot(page, 'consent-privacy-page-zh-CN');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => window.__swapPage.route() === 'FaceSwap');
+    await popup.waitFor();
+    await h.screenshot(page, 'consent-after-back-zh-CN');
+    await page.getByTestId('ai-consent-popup-agree').tap();
+    await finishedPicture(page);
+    await page.getByTestId('result-swap-again').tap();
+    await page.waitForFunction(() => window.__swapPage.route() === 'FaceSwap');
+  });
+});
+
+describe('the crop editor keeps the chosen shape', () => {
+  it('stops a 16:9 corner dragged inward at the smallest 16:9 frame, the opposite corner in place', async () => {
+    const { page } = await openApp();
+    await open(page, 'ImageEdit', { uri: withFaces(1).oriPicUrl });
+    await page.waitForFunction(() => /\d+ × \d+/.test(document.querySelector('[data-testid="crop-size-hint"]')?.textContent ?? ''));
+    await page.getByTestId('crop-preset-16:9').tap();
+    await frameRatio(page, 16 / 9);
+    const frame = () => page.evaluate(() => {
+      const r = document.querySelector('[data-testid="crop-frame"]').getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+    const f0 = await frame();
+    // drag the bottom-right corner far up and left
+    await page.mouse.move(f0.x + f0.w - 2, f0.y + f0.h - 2);
+    await page.mouse.down();
+    await page.mouse.move(f0.x - 100, f0.y - 100, { steps: 8 });
+    const held = await frame();
+    assert.ok(Math.abs(held.w / held.h - 16 / 9) < 0.02, `16:9 while dragging (${held.w} × ${held.h})`);
+    assert.ok(Math.abs(held.h - 60) < 1, `short side 60 (${held.h})`);
+    assert.ok(Math.abs(held.x - f0.x) < 1 && Math.abs(held.y - f0.y) < 1, 'the top-left corner stays');
+    await page.mouse.up();
+    await frameRatio(page, 16 / 9);
+    const m = /(\d+) × (\d+)/.exec(await page.getByTestId('crop-size-hint').innerText());
+    assert.ok(m && Math.abs(Number(m[1]) / Number(m[2]) - 16 / 9) < 0.03, `the crop kept 16:9 (${m?.[0]})`);
+    await h.screenshot(page, 'crop-16x9-floor-zh-CN');
+  });
+});
+
+/** Texts drawn on one line that do not fit their box (cut off or running past it). */
+const clippedTexts = (page, testId) =>
+  page.evaluate(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)]
+        .filter((el) => el.textContent && el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    testId,
+  );
+
+/** Two face boxes drawn `points` wide on the card of `item`'s picture (the card's scale as the screen's). */
+function boxesDrawn(item, points) {
+  const s = Math.min((390 - 32) / item.width, 360 / item.height);
+  const w = Math.round(points / s);
+  const h = Math.round(110 / s);
+  return [
+    { X: Math.round(8 / s), Y: Math.round(20 / s), Width: w, Height: h },
+    { X: Math.round((8 + points + 20) / s), Y: Math.round(20 / s), Width: w, Height: h },
+  ];
+}
+
 describe('the three screens in every language', () => {
   for (const locale of LANGUAGES) {
     it(`draws the face-swap, result and crop screens in ${locale}`, async () => {
       const { page } = await openApp({ locale });
+      // the AI consent, asked at the first swap
+      await openSwap(page, gridParams(withFaces(1)));
+      await startEnabled(page);
+      await page.getByTestId('start-swap').tap();
+      await page.getByTestId('ai-consent-popup').waitFor();
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="ai-consent-popup"]')).opacity === '1');
+      await h.screenshot(page, `consent-${locale}`);
+      assert.deepEqual(await clippedTexts(page, 'ai-consent-popup'), [], 'consent labels');
+      await page.getByTestId('ai-consent-popup-reject').tap();
+      await page.getByTestId('face-swap-bar-back').tap();
+      await page.waitForFunction(() => window.__swapPage.route() !== 'FaceSwap');
+      // labelled face boxes at the narrowest a label is drawn, one chosen and one not
+      const two = withFaces(2);
+      for (const points of [90, 113]) {
+        await openSwap(page, { ...gridParams(two), mode: 'multi', faceInfo: boxesDrawn(two, points) });
+        await page.getByTestId('face-box-2').tap();
+        await page.waitForFunction(() => document.querySelector('[data-testid="face-box-2"]')?.getAttribute('aria-checked') === 'false');
+        await h.screenshot(page, `faceswap-labels-${points}-${locale}`);
+        assert.deepEqual(await clippedTexts(page, 'template-card'), [], `face labels at ${points} points`);
+        await page.getByTestId('face-swap-bar-back').tap();
+        await page.waitForFunction(() => window.__swapPage.route() !== 'FaceSwap');
+      }
       const multi = withFaces(3);
       await openSwap(page, gridParams(multi));
       await page.getByTestId('face-box-3').waitFor();
@@ -276,11 +451,14 @@ describe('the three screens in every language', () => {
       await finishedPicture(page);
       await entranceDone(page);
       await h.screenshot(page, `result-${locale}`);
+      assert.deepEqual(await clippedTexts(page, 'result-screen'), [], 'result labels');
       await open(page, 'ImageEdit', { uri: one.oriPicUrl });
       await page.waitForFunction(() => /\d+ × \d+/.test(document.querySelector('[data-testid="crop-size-hint"]')?.textContent ?? ''));
       await page.getByTestId('crop-preset-3:4').tap();
       await frameRatio(page, 0.75);
       await h.screenshot(page, `crop-${locale}`);
+      assert.deepEqual(await clippedTexts(page, 'image-edit-screen'), [], 'crop editor labels');
+
     });
   }
 });
