@@ -3,7 +3,7 @@
 // the pictures are made afterwards and show among the user's works.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAiConsent } from '../../components/AiConsentPopup';
@@ -12,16 +12,16 @@ import { Button } from '../../components/Button';
 import { FacePicker } from '../../components/FacePicker';
 import { TOP_BAR_BUTTON, TopBar, underScrollOpacityFor } from '../../components/TopBar';
 import { SITE_BASE_URL } from '../../config';
+import { useUserRefreshOnFocus } from '../../hooks';
 import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { launchCamera } from '../../platform/camera';
 import { EV, track } from '../../services/analytics';
-import { faceApi, userApi, type FaceRecord } from '../../services/api';
+import { faceApi, type FaceRecord } from '../../services/api';
 import { uploadUserTemplateImageToCos } from '../../services/cos';
 import { requireLogin } from '../../services/loginGate';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
-import { isLoggedIn, refreshUser } from '../../services/session';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconHistory, IconPlus } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
@@ -59,15 +59,7 @@ export default function BatchConvertScreen() {
     onOpenPrivacy: () => navigation.navigate('WebView', { title: t('settings.privacyPolicy'), url: `${SITE_BASE_URL}/tessaryn/privacy/` }),
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn()) return;
-      userApi.getUserInfo().then(
-        (user) => refreshUser(user, '[batch]'),
-        (e: unknown) => console.warn('[batch] 用户信息刷新失败', messageOf(e)),
-      );
-    }, []),
-  );
+  useUserRefreshOnFocus('batch');
 
   /** Changes one item, found by id in the list as it is now; a removed item stays removed. */
   const patch = useCallback((id: string, change: Partial<BatchItem>) => {

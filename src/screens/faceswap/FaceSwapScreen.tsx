@@ -3,7 +3,7 @@
 // sends the swap and opens its result. Also picks up a job an earlier result screen gave up on.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SITE_BASE_URL } from '../../config';
 import { useAiConsent } from '../../components/AiConsentPopup';
@@ -11,19 +11,19 @@ import { AlbumPicker } from '../../components/AlbumPicker';
 import { Button } from '../../components/Button';
 import { TopBar, TOP_BAR_HEIGHT, underScrollOpacityFor } from '../../components/TopBar';
 import { FacePicker } from '../../components/FacePicker';
+import { useUserRefreshOnFocus } from '../../hooks';
 import { useT, translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { launchCamera } from '../../platform/camera';
 import { EV, track } from '../../services/analytics';
-import { faceApi, userApi } from '../../services/api';
+import { faceApi } from '../../services/api';
 import type { FaceRecord } from '../../services/api/face';
 import type { TemplateFace } from '../../services/api/template';
 import { uploadUserTemplateImageToCos } from '../../services/cos';
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import type { PickedAsset } from '../../services/media/prepare';
 import { requestCameraPerm } from '../../services/media/cameraPermission';
-import { isLoggedIn, refreshUser } from '../../services/session';
 import { getAutoConvert } from '../../storage/preferences';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { NATIVE_DRIVER } from '../../theme/motion';
@@ -249,15 +249,7 @@ export default function FaceSwapScreen() {
 
   // ---- the user record, fetched afresh on each focus ----
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!isLoggedIn()) return;
-      userApi.getUserInfo().then(
-        (user) => refreshUser(user, '[face-swap]'),
-        (e: unknown) => console.warn('[face-swap] 用户信息刷新失败', messageOf(e)),
-      );
-    }, []),
-  );
+  useUserRefreshOnFocus('face-swap');
 
   // ---- submission ----
 
