@@ -1,9 +1,10 @@
 // The user's record asked afresh while signed in. One rule for what is kept: only a plain
-// record replaces the cached one (the session store refuses anything else); `onRecord` hears of
-// it while the component is there. A failure leaves a log line and the cache as it was.
+// record replaces the cached one (the session store refuses anything else, and an answer to a
+// request sent before the record was last changed, e.g. by a nickname saved meanwhile); `onRecord`
+// hears of it while the component is there. A failure leaves a log line and the cache as it was.
 import { useCallback } from 'react';
 import { userApi } from '../services/api';
-import { isLoggedIn, refreshUser, type UserRecord } from '../services/session';
+import { isLoggedIn, refreshUser, userRevision, type UserRecord } from '../services/session';
 import { useLatestCallback } from './useLatestCallback';
 import { useMounted } from './useMounted';
 import { useRunWhen, type When } from './useRunWhen';
@@ -22,9 +23,10 @@ export function useUserRecordRefresh(tag: string, { when, onRecord, failNote = '
   const heard = useLatestCallback((record: UserRecord) => onRecord?.(record));
   const refresh = useCallback(() => {
     if (!isLoggedIn()) return;
+    const sentAt = userRevision();
     userApi.getUserInfo().then(
       (record) => {
-        if (refreshUser(record, `[${tag}]`) && mounted.current) heard(record);
+        if (refreshUser(record, `[${tag}]`, sentAt) && mounted.current) heard(record);
       },
       (e: unknown) => console.warn(`[${tag}] ${failNote}`, (e instanceof Error && e.message) || ''),
     );

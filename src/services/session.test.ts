@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, refreshUser, setGuest, setToken, setUser } from './session';
+import { canEnterApp, clearAuth, getToken, getUser, isLoggedIn, refreshUser, setGuest, setToken, setUser, userRevision } from './session';
 import { storage } from '../storage/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { scriptPreferencesOpenFailure, writeDeviceText } from '../platform/preferences/testing';
@@ -74,6 +74,29 @@ describe('session store', () => {
     clearAuth();
     expect([getToken(), getUser(), storage.getString('auth_user_id'), storage.getString('auth_openid'), storage.getString('auth_guest_mode')]).toEqual(['', null, undefined, undefined, undefined]);
     expect([storage.getBoolean('privacy_agreed_v1'), storage.getString('app_language'), storage.getString('pendingFaceJob'), storage.getString('search_history'), storage.getBoolean('pref_auto_convert')]).toEqual([true, 'fr-FR', '{}', '["x"]', true]);
+  });
+});
+
+describe('user record refresh', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const cached = { id: 1, nickName: '岚镜体验官' };
+
+  it('drops an answer to a request sent before the record changed, and only that one', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setUser(cached);
+    const early = userRevision();
+    // a nickname saved while the request is out
+    setUser({ ...cached, nickName: '新名字' });
+    const late = userRevision();
+    expect(refreshUser({ id: 1, nickName: '岚镜体验官' }, '[mine]', early)).toBe(false);
+    expect(getUser()?.nickName).toBe('新名字');
+    // a refresh's own write is no change: two overlapping refreshes both land
+    expect(refreshUser({ id: 1, nickName: 'a' }, '[mine]', late)).toBe(true);
+    expect(refreshUser({ id: 1, nickName: 'b' }, '[home]', late)).toBe(true);
+    expect(getUser()?.nickName).toBe('b');
+    clearAuth();
+    expect(refreshUser({ id: 1, nickName: 'c' }, '[home]', late)).toBe(false);
+    expect(getUser()).toBeNull();
   });
 });
 

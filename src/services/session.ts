@@ -57,7 +57,19 @@ export function getUser(): UserRecord | null {
   }
 }
 
+// Counts the changes of the cached record other than refreshes (sign-ins, profile edits, sign-outs),
+// so that a refresh sent before a change can tell that its answer is older than the cache.
+let revision = 0;
+
+/** The record's revision; a refresh takes it when it sends its request. */
+export const userRevision = (): number => revision;
+
 export function setUser(user: UserRecord | null | undefined): void {
+  revision += 1;
+  writeUser(user);
+}
+
+function writeUser(user: UserRecord | null | undefined): void {
   if (!user) {
     storage.remove(USER_KEY);
     return;
@@ -78,17 +90,24 @@ const kindOf = (v: unknown): string => (Array.isArray(v) ? 'array' : isPlainReco
 /**
  * Caches a backend answer as the user record when it is one (a non-empty plain object).
  * Anything else (`{}`, text, a list, nothing) is logged under `tag` and the cached record stays.
+ * `sentAt` is `userRevision()` when the request was sent: an answer to a request sent before the
+ * record last changed is older than the cache and is dropped.
  */
-export function refreshUser(answer: unknown, tag: string): boolean {
+export function refreshUser(answer: unknown, tag: string, sentAt?: number): answer is UserRecord {
   if (!isPlainRecord(answer) || Object.keys(answer).length === 0) {
     console.warn(`${tag} 用户信息无效，保留缓存`, kindOf(answer));
     return false;
   }
-  setUser(answer);
+  if (sentAt !== undefined && sentAt !== revision) {
+    console.warn(`${tag} 用户信息已过时，保留缓存`);
+    return false;
+  }
+  writeUser(answer);
   return true;
 }
 
 export function clearAuth(): void {
+  revision += 1;
   secureStorage.removeItem(TOKEN_KEY);
   storage.remove(USER_KEY);
   storage.remove(USER_ID_KEY);

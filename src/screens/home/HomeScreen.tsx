@@ -23,7 +23,7 @@ import type { RootStackParams } from '../../navigation/types';
 import { EV, track } from '../../services/analytics';
 import { userApi, type PictureItem } from '../../services/api';
 import { DEFAULT_CATEGORYS } from '../../services/api/template';
-import { isLoggedIn, refreshUser } from '../../services/session';
+import { isLoggedIn, refreshUser, userRevision } from '../../services/session';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconPlus, IconSearch } from '../../theme/icons';
 import { colors, gradient, radius, spacing, typography } from '../../theme/tokens';
@@ -94,9 +94,10 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!isLoggedIn()) return;
     let live = true;
+    const sentAt = userRevision();
     userApi.getUserInfo().then(
       (user) => {
-        if (live) refreshUser(user, '[home]');
+        if (live) refreshUser(user, '[home]', sentAt);
       },
       (e: unknown) => console.warn('[home] 用户信息加载失败', e instanceof Error ? e.message : e),
     );

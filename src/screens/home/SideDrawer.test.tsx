@@ -70,15 +70,21 @@ describe('Side drawer', () => {
     await waitFor(() => expect(info).toHaveBeenCalledTimes(4));
   });
 
-  it('keeps the cached and shown user when the refresh answers something other than a record', async () => {
+  it.each([
+    ['a list', [1, 2], 'array'],
+    ['an empty object', {}, 'empty'],
+    ['null', null, 'object'],
+  ])('keeps the cached and shown user when the refresh answers %s', async (_, answer, kind) => {
     setToken('tok-drawer');
     setUser({ id: 1, nickName: '旧名字', add_time: 1700000000, uuid: 'ab' });
-    const info = vi.spyOn(userApi, 'getUserInfo').mockResolvedValue([1, 2] as never);
+    const info = vi.spyOn(userApi, 'getUserInfo').mockResolvedValue(answer as never);
     await openDrawer();
     await waitFor(() => expect(info).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[drawer] 用户信息无效，保留缓存', 'array'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[drawer] 用户信息无效，保留缓存', kind));
+    expect(console.warn).toHaveBeenCalledWith('[home] 用户信息无效，保留缓存', kind);
     expect(screen.getByText('旧名字')).toBeTruthy();
-    expect(getUser()).toMatchObject({ nickName: '旧名字' });
+    expect(screen.queryByText('点击登录')).toBeNull();
+    expect(getUser()).toEqual({ id: 1, nickName: '旧名字', add_time: 1700000000, uuid: 'ab' });
   });
 
   it('opens the support centre after closing, and logs out only when confirmed', async () => {

@@ -12,7 +12,7 @@ import { setString } from '../../platform/clipboard';
 import { AppModal } from '../../platform/Modal';
 import { showToast } from '../../platform/toast';
 import { userApi } from '../../services/api';
-import { clearAuth, getUser, isLoggedIn, refreshUser, type UserRecord } from '../../services/session';
+import { clearAuth, getUser, isLoggedIn, refreshUser, userRevision, type UserRecord } from '../../services/session';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { IconAvatar, IconChevronRight, IconCopy } from '../../theme/icons';
 import { userIdText } from './homeData';
@@ -54,9 +54,10 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
     slide.setValue(-PANEL_W);
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }).start();
     if (!isLoggedIn()) return;
+    const sentAt = userRevision();
     userApi.getUserInfo().then(
       (fresh) => {
-        if (refreshUser(fresh, '[drawer]') && live.current) setShownUser(fresh);
+        if (refreshUser(fresh, '[drawer]', sentAt) && live.current) setShownUser(fresh);
       },
       (e: unknown) => console.warn('[drawer] 刷新用户信息失败', e instanceof Error ? e.message : e),
     );

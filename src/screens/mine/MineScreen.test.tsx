@@ -134,6 +134,22 @@ describe('Mine tab: nickname', () => {
     expect(getShownAlerts()).toHaveLength(0);
   });
 
+  it('keeps a nickname saved while an earlier refresh was on its way', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn({ nickName: '原名', add_time: 1 });
+    // the focus refresh answers the record as it was when it was read, after the save
+    await setSandboxSwitches({ backendFaults: { '/user/getUser': { errno: 0, data: { nickName: '原名', add_time: 1 }, delayMs: 400 } } });
+    await openMine();
+    fireEvent.click(screen.getByTestId('mine-nickname'));
+    await screen.findByTestId('nickname-input');
+    type('新名');
+    fireEvent.click(screen.getByTestId('nickname-save'));
+    await waitFor(() => expect(screen.queryByTestId('nickname-dialog')).toBeNull());
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[mine] 用户信息已过时，保留缓存'), { timeout: 3000 });
+    expect(shownName()).toBe('新名');
+    expect(getUser()).toEqual({ nickName: '新名', add_time: 1 });
+  });
+
   it('opens with a too-long current name counted whole, and a refused change keeps the dialog', async () => {
     await openDialog('一二三四五六七八九十一二三四');
     expect(hint()).toBe('14/12 · 不允许包含敏感词');
