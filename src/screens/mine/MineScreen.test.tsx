@@ -108,6 +108,7 @@ describe('Mine tab: nickname', () => {
 
   it.each([
     ['white space only, ideographic spaces included', ' \u3000\u3000 ', '请输入昵称'],
+    ['invisible characters only (zero-width, joiners, marks, word joiner, BOM)', '\u200B\u200C\u200D\u200E\u200F\u2060\uFEFF \u200B', '请输入昵称'],
     ['thirteen units', '一二三四五六七八九十一二三', '昵称最多 12 个字'],
     ['seven characters outside the BMP (14 units)', '😀😀😀😀😀😀😀', '昵称最多 12 个字'],
   ])('refuses %s and keeps the dialog open', async (_name, entered, title) => {

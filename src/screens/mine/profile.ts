@@ -11,8 +11,12 @@ export function avatarAddress(user: UserRecord | null): string | undefined {
   return user?.avatarUrl || user?.avatar || undefined;
 }
 
-/** Without white space at both ends; `trim` knows every Unicode space, the ideographic U+3000 included. */
-export const trimNickname = (entered: string): string => entered.trim();
+// White space (every Unicode space, the ideographic U+3000 included) and the characters that draw
+// nothing: zero-width space, joiners, direction marks and embeddings, word joiner, BOM.
+const EDGE_BLANKS = /^[\s\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\u061C\uFEFF]+|[\s\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\u061C\uFEFF]+$/g;
+
+/** Without blanks at both ends, so that a name of invisible characters only is empty. */
+export const trimNickname = (entered: string): string => entered.replace(EDGE_BLANKS, '');
 
 export type NicknameProblem = 'empty' | 'long' | null;
 
