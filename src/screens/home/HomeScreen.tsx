@@ -31,7 +31,7 @@ import { CategoryChips } from './CategoryChips';
 import { EffectTemplatesPreview } from './EffectTemplatesPreview';
 import { FeatureCards, type FeatureKey } from './FeatureCards';
 import { HeroBanner } from './HeroBanner';
-import { faceSwapParamsOf } from './homeData';
+import { faceSwapParamsOf, gridKeys } from './homeData';
 import { CELL_PAD, LIST_SIDE, pictureBoxHeight, pictureBoxWidth } from './masonry';
 import { HAIRLINE_FADE, stickyFadeRange, stickyTakesTouches } from './scrollRules';
 import { SideDrawer } from './SideDrawer';
@@ -53,8 +53,6 @@ const GridCell = memo(function GridCell({ item, index, onOpen }: { item: Picture
     </Pressable>
   );
 });
-
-const keyOf = (item: PictureItem) => item.id;
 
 function RoundButton({ testID, label, onPress, children }: { testID: string; label: string; onPress: () => void; children: ReactNode }) {
   return (
@@ -197,6 +195,7 @@ export default function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [footerKind, lang, insets.bottom],
   );
+  const keyOf = useMemo(() => gridKeys(pictures), [pictures]);
   const renderItem: ListRenderItem<PictureItem> = useCallback(({ item, index }) => <GridCell item={item} index={index} onOpen={openPicture} />, [openPicture]);
   const top = insets.top + HEADER_ROW;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceSwapParamsOf, pageAt, pickPreviewTemplates, userIdText } from './homeData';
+import { faceSwapParamsOf, gridKeys, pageAt, pickPreviewTemplates, userIdText } from './homeData';
 import { pictureBoxHeight, pictureBoxWidth, placeMasonry } from './masonry';
 import { stickyFadeRange, stickyTakesTouches } from './scrollRules';
 
@@ -24,6 +24,22 @@ describe('masonry grid', () => {
     for (const missing of [{}, { width: 0, height: 500 }, { width: 500, height: 0 }, { width: 500 }]) {
       expect.soft(pictureBoxHeight(missing, box)).toBeCloseTo(173 * 1.3);
     }
+  });
+});
+
+describe('grid keys', () => {
+  const pic = (id: unknown) => ({ id, url: 'u', miniUrl: 'm' }) as never;
+  it.each([
+    ['unique ids', ['a', 'b', 'c'], ['id:a', 'id:b', 'id:c']],
+    ['a shared id', ['a', 'x', 'a'], ['at:0', 'id:x', 'at:2']],
+    ['missing ids', ['', undefined, 'at:1'], ['at:0', 'at:1', 'id:at:1']],
+    ['48 pictures of one id', Array(48).fill(7), Array.from({ length: 48 }, (_, i) => `at:${i}`)],
+  ])('stay unique with %s', (_, ids, keys) => {
+    const items = ids.map(pic);
+    const keyOf = gridKeys(items);
+    const got = items.map(keyOf);
+    expect(got).toEqual(keys);
+    expect(new Set(got).size).toBe(items.length);
   });
 });
 

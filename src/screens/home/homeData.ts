@@ -17,6 +17,16 @@ export function faceSwapParamsOf(item: PictureItem): FaceSwapParams {
   return p;
 }
 
+/**
+ * The grid's list keys: a picture's id where no other picture of the list shares it, else its
+ * position, so that pictures with one id (or none) stay separate cells.
+ */
+export function gridKeys(items: readonly PictureItem[]): (item: PictureItem, index: number) => string {
+  const seen = new Map<string, number>();
+  for (const { id } of items) if (id) seen.set(String(id), (seen.get(String(id)) ?? 0) + 1);
+  return (item, index) => (item.id && seen.get(String(item.id)) === 1 ? `id:${item.id}` : `at:${index}`);
+}
+
 const PER_CATEGORY = 4;
 const MAX_CARDS = 12;
 
