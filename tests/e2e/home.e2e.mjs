@@ -75,17 +75,39 @@ describe('Home tab', () => {
     await page.getByTestId('home-screen').waitFor({ state: 'hidden' });
   });
 
-  it('the drawer copies the ID and logs out', async () => {
+  it('the drawer keeps the user when the refresh answers an empty record, copies the ID over the panel and logs out', async () => {
     await h.control('reset');
     const { page, context } = await openHome('zh-CN');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
+    await h.control('switches', { backendFaults: { '/user/getUser': { errno: 0, data: {} } } });
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/plus/user/getUser'));
     await page.getByTestId('home-menu').tap();
     await page.getByTestId('side-drawer').waitFor();
+    assert.deepEqual((await (await refreshed).json()).data, {});
+    // the answer is read and drawn within a couple of frames
+    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+    await page.getByTestId('side-drawer').getByText('岚镜体验官').waitFor();
+    assert.equal(await page.getByText('点击登录').count(), 0);
     const badge = page.getByTestId('drawer-copy-id');
     await badge.waitFor();
     const shown = (await badge.innerText()).replace(/^ID /, '').trim();
     await badge.tap();
     await page.getByText('ID 已复制').waitFor();
+    // the notice is drawn above the open panel: the topmost element at its centre is the notice
+    assert.ok(
+      await page.getByTestId('toast').evaluate((t) => {
+        // hit testing skips what lets touches through, as the notice does: look with every layer hit-testable
+        const all = document.createElement('style');
+        all.textContent = '* { pointer-events: auto !important; }';
+        document.head.appendChild(all);
+        const r = t.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        all.remove();
+        return t.contains(top);
+      }),
+      'the toast is covered',
+    );
+    await h.screenshot(page, 'drawer-id-copied');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shown);
     await page.getByTestId('drawer-logout').tap();
     await page.getByRole('button', { name: '退出', exact: true }).tap();
