@@ -1,5 +1,6 @@
 // A stand-in for FlashList in component tests. jsdom measures every box as 0, so the real list
-// never reports its end; this one draws header, every cell and footer, answers `scrollToOffset`,
+// never reports its end; this one draws its refresh control, header, every cell and footer,
+// answers `scrollToOffset`,
 // and lets a test report the end of the content as scrolling there would.
 import { forwardRef, useImperativeHandle, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -21,6 +22,7 @@ interface Props<T> {
   onEndReached?: () => void;
   onScroll?: ScrollHandler;
   ListEmptyComponent?: ReactElement | null;
+  refreshControl?: ReactElement | null;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ function StandIn<T>(props: Props<T>, ref: React.Ref<unknown>) {
   const data = props.data ?? [];
   return (
     <View testID={props.testID}>
+      {props.refreshControl}
       {props.ListHeaderComponent}
       {data.length === 0 ? props.ListEmptyComponent : null}
       {data.map((item, index) => (

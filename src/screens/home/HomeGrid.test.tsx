@@ -5,6 +5,7 @@ import { effectTemplateApi, templateApi, type PictureItem } from '../../services
 import { setGuest } from '../../services/session';
 import { renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
 import { listCalls, reachEnd, resetListCalls } from '../../../tests/standins/flashList';
+import { pullToRefresh } from '../../platform/pullRefresh/testing';
 
 const tracked = vi.hoisted(() => [] as Array<[string, unknown]>);
 vi.mock('../../services/analytics', async (importActual) => ({
@@ -90,11 +91,16 @@ describe('Home grid paging', () => {
     fireEvent.click(screen.getAllByText('婚纱照')[0]);
     await waitFor(() => expect(asks).toHaveLength(3));
     expect(asks[2]).toMatchObject({ query: '婚纱照', start: 0 });
+    // the new chip shows the spinner over an empty grid, not the old category's pictures
+    expect(cells()).toHaveLength(0);
+    expect(screen.getByTestId('home-refresh')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
     await answer(1, pics(48, 'late'));
-    expect(cells()).toHaveLength(48);
+    expect(cells()).toHaveLength(0);
     expect(screen.queryByText('到底啦')).toBeNull();
     await answer(2, pics(48, 'w'));
     expect(cells()).toHaveLength(48);
+    expect(screen.queryByTestId('home-refresh')).toBeNull();
     // the list went back to the top at once for the new category
     expect(listCalls.scrollToOffset.at(-1)).toEqual({ offset: 0, animated: false });
     await endReached();
@@ -110,6 +116,27 @@ describe('Home grid paging', () => {
     await answer(0, pics(48, 'old'));
     expect(cells()).toHaveLength(2);
     expect(screen.getByText('到底啦')).toBeTruthy();
+  });
+
+  it('a failed first page offers a retry that loads again; a pull-to-refresh keeps the pictures under the spinner', async () => {
+    await showHome();
+    await act(async () => asks[0].reject(new Error('Network Error')));
+    expect(screen.getByText('网络异常,请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByTestId('home-load-failed-retry'));
+    await waitFor(() => expect(asks).toHaveLength(2));
+    expect(asks[1]).toMatchObject({ query: '推荐', start: 0 });
+    expect(screen.queryByText('网络异常,请稍后重试')).toBeNull();
+    await answer(1, pics(3));
+    expect(cells()).toHaveLength(3);
+    // the same category again: what is shown stays until the answer replaces it
+    listCalls.scrollToOffset.length = 0;
+    await act(async () => pullToRefresh(screen.getByTestId('home-list')));
+    await waitFor(() => expect(asks).toHaveLength(3));
+    expect(cells()).toHaveLength(3);
+    expect(screen.getByTestId('home-refresh')).toBeTruthy();
+    await answer(2, pics(5, 'n'));
+    expect(cells()).toHaveLength(5);
   });
 
   it('a failed next page keeps the pictures and asks for the same page again', async () => {

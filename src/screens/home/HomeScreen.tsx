@@ -18,8 +18,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImageBase } from '../../components/CachedImageBase';
+import { LoadFailed } from '../../components/LoadFailed';
 import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
+import { PullRefresh } from '../../platform/pullRefresh';
 import { EV, track } from '../../services/analytics';
 import { userApi, type PictureItem } from '../../services/api';
 import { DEFAULT_CATEGORYS } from '../../services/api/template';
@@ -86,7 +88,7 @@ export default function HomeScreen() {
   const scrollY = useRef(new Animated.Value(0)).current;
 
   const toTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), []);
-  const { pictures, refreshing, loadingMore, hasMore, reloadTemplates, loadMoreTemplates } = useTemplatePages(category, toTop);
+  const { pictures, refreshing, loadingMore, failed, hasMore, reloadTemplates, loadMoreTemplates } = useTemplatePages(category, toTop);
 
   // the user record once per mount
   useEffect(() => {
@@ -186,9 +188,10 @@ export default function HomeScreen() {
           {t('home.listEnd')}
         </Text>
       );
-  } else footer = <Text style={styles.footerText}>{t('common.empty')}</Text>;
+  } else if (failed) footer = <LoadFailed onRetry={() => void reloadTemplates()} testID="home-load-failed" />;
+  else footer = <Text style={styles.footerText}>{t('common.empty')}</Text>;
 
-  const footerKind = loadingMore ? 'more' : footer === null ? 'none' : pictures.length > 0 ? 'end' : 'empty';
+  const footerKind = loadingMore ? 'more' : footer === null ? 'none' : pictures.length > 0 ? 'end' : failed ? 'failed' : 'empty';
   // the same element while nothing in the footer changes, so paging does not redraw it
   const footerBox = useMemo(
     () => <View style={{ paddingBottom: 100 + insets.bottom }}>{footer}</View>,
@@ -215,8 +218,15 @@ export default function HomeScreen() {
           ListFooterComponent={footerBox}
           onEndReached={loadMoreTemplates}
           onEndReachedThreshold={0.5}
-          refreshing={refreshing}
-          onRefresh={reloadTemplates}
+          refreshControl={
+            <PullRefresh
+              refreshing={refreshing}
+              onRefresh={() => void reloadTemplates()}
+              colors={[colors.gold.primary]}
+              tintColor={colors.gold.primary}
+              testID="home-refresh"
+            />
+          }
           onScroll={onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}

@@ -1,6 +1,7 @@
 // The Home grid's pictures of one category, 48 at a time. Each reload puts a new paging record
 // in place; an answer that belongs to a record no longer current is dropped, so a late page of
-// an earlier category (or of a replaced list) never lands on the one being looked at.
+// an earlier category (or of a replaced list) never lands on the one being looked at. A failed
+// first page is told apart from an empty category; a new category starts from an empty grid.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { firstContentDrawn } from '../../platform/afterPaint';
 import { templateApi, type PictureItem } from '../../services/api';
@@ -19,6 +20,9 @@ export function useTemplatePages(category: string, onReload: () => void) {
   const [pictures, setPictures] = useState<PictureItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // the category whose pictures the grid holds
+  const shown = useRef<string | null>(null);
   const paging = useRef<TemplatePaging>({ loading: false, hasMore: true, start: 0 });
   const live = useRef(true);
   const categoryRef = useRef(category);
@@ -38,11 +42,17 @@ export function useTemplatePages(category: string, onReload: () => void) {
   const reloadTemplates = useCallback(async () => {
     const r: TemplatePaging = { loading: true, hasMore: true, start: 0 };
     paging.current = r;
+    const query = categoryRef.current;
     setRefreshing(true);
     setLoadingMore(false);
+    setFailed(false);
+    if (shown.current !== query) {
+      shown.current = query;
+      setPictures([]);
+    }
     onReloadRef.current();
     try {
-      const { list } = await templateApi.getImages({ query: categoryRef.current, start: 0, pageSize: PAGE_SIZE });
+      const { list } = await templateApi.getImages({ query, start: 0, pageSize: PAGE_SIZE });
       if (!current(r)) return;
       const items = list ?? [];
       setPictures(items);
@@ -52,6 +62,7 @@ export function useTemplatePages(category: string, onReload: () => void) {
       console.warn('[home] 模板加载失败', messageOf(e));
       if (!current(r)) return;
       setPictures([]);
+      setFailed(true);
       r.hasMore = false;
     } finally {
       r.loading = false;
@@ -86,5 +97,5 @@ export function useTemplatePages(category: string, onReload: () => void) {
     void reloadTemplates();
   }, [category, reloadTemplates]);
 
-  return { pictures, refreshing, loadingMore, hasMore: paging.current.hasMore, reloadTemplates, loadMoreTemplates };
+  return { pictures, refreshing, loadingMore, failed, hasMore: paging.current.hasMore, reloadTemplates, loadMoreTemplates };
 }

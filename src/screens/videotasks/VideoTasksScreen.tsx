@@ -2,7 +2,7 @@
 // while the list is in front, and per task: preview, saving, the failure reason, a manual
 // refresh and deletion.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import type { VideoTask, VideoTaskStatusAnswer } from '../../services/api/face';
 import { saveVideoToAlbum } from '../../services/media/albumSave';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { FitText } from '../../platform/fitText';
+import { PullRefresh } from '../../platform/pullRefresh';
 import { hairlineOpacityFor, TopBar, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconDownload, IconPlay, IconRefresh, IconTrash } from '../../theme/icons';
@@ -200,7 +201,7 @@ export default function VideoTasksScreen() {
             if (contentSize.height - layoutMeasurement.height - contentOffset.y > END_THRESHOLD * layoutMeasurement.height) endArmed.current = true;
           }}
           scrollEventThrottle={16}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshList()} tintColor={colors.gold.primary} colors={[colors.gold.primary]} />}
+          refreshControl={<PullRefresh refreshing={refreshing} onRefresh={() => void refreshList()} tintColor={colors.gold.primary} colors={[colors.gold.primary]} testID="tasks-refresh" />}
           ListEmptyComponent={refreshing ? null : <EmptyTasks title={t('videoTasks.empty')} sub={t('videoTasks.emptySub')} />}
           ListFooterComponent={
             loadingMore ? (
