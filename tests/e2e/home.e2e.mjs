@@ -114,6 +114,32 @@ describe('Home tab', () => {
     await page.getByTestId('login-wechat').waitFor();
   });
 
+  it('a failed first page shows the network message with a retry that loads again, in every language', async () => {
+    await h.control('reset');
+    for (const lang of LANGUAGES) {
+      await h.control('switches', { backendFaults: { '/auth/getImages': { status: 502 } } });
+      const { page } = await h.newPhone({ signedIn: true, language: lang === 'zh-CN' ? undefined : lang, locale: lang });
+      await page.goto(`${h.origin}/`);
+      const failed = page.getByTestId('home-load-failed');
+      await failed.waitFor();
+      await page.getByTestId('effect-card').first().waitFor();
+      await page.getByTestId('home-list').hover();
+      await page.mouse.wheel(0, 3000);
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+      // the message and the button label each whole in their boxes
+      assert.ok(
+        await failed.evaluate((box) => [...box.querySelectorAll('div')].filter((d) => d.childElementCount === 0 && d.textContent).every((d) => d.scrollWidth <= d.clientWidth)),
+        `cut text in ${lang}`,
+      );
+      await h.screenshot(page, `home-network-error-${lang}`);
+      await h.control('switches', { backendFaults: {} });
+      await page.getByTestId('home-load-failed-retry').tap();
+      await page.getByTestId('home-cell').first().waitFor();
+      assert.equal(await failed.count(), 0);
+      await page.context().close();
+    }
+  });
+
   for (const lang of LANGUAGES) {
     it(`screenshots in ${lang}`, async () => {
       const { page } = await openHome(lang);
