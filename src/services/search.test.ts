@@ -68,11 +68,20 @@ describe('searchImages against the two services', () => {
     expect(warn).toHaveBeenCalledWith(warning, expect.any(String));
   });
 
-  it('never fails: both services down give an empty result and two warnings', async () => {
+  it('never fails: both services down give an empty result marked unreachable and two warnings', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await setSandboxSwitches({ baidu: 'fail', sogou: 'fail' });
-    expect(await searchImages('发型')).toEqual({ list: [], hasMore: false });
+    expect(await searchImages('发型')).toEqual({ list: [], hasMore: false, unreachable: true });
     expect(warn.mock.calls.map((c) => c[0]).sort()).toEqual(['[search] 搜狗失败', '[search] 百度失败']);
+  });
+
+  it.each([
+    ['Baidu fails and Sogou has nothing', { baidu: 'fail', sogou: 'empty' }],
+    ['Baidu has nothing and Sogou fails', { baidu: 'empty', sogou: 'fail' }],
+  ])('one service answering is no failure: %s', async (_, switches) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await setSandboxSwitches(switches);
+    expect(await searchImages('发型')).toEqual({ list: [], hasMore: false });
   });
 
   it('sends nothing for a keyword of spaces', async () => {

@@ -18,6 +18,8 @@ export const BAIDU_APPLID = sandboxValue('baiduApplid', '1024785233964591364');
 export interface SearchResult {
   list: PictureItem[];
   hasMore: boolean;
+  /** Set when neither service answered, so that an empty list is a failure, not "no results". */
+  unreachable?: true;
 }
 
 // Raw text: Baidu's JSON may carry control characters inside strings, which a JSON parser refuses.
@@ -171,21 +173,25 @@ async function askSogou(keyword: string, start: number): Promise<PictureItem[]> 
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** Never fails: a service that fails is logged and counts as no items. */
+/** Never fails: a service that fails is logged and counts as no items; both failing is told. */
 export async function searchImages(keyword: string, page = 1, pageSize = 30): Promise<SearchResult> {
   const kw = (keyword ?? '').trim();
   if (!kw) return { list: [], hasMore: false };
   const offset = (page - 1) * pageSize;
+  let failures = 0;
   const fromBaidu = askBaidu(kw, offset, pageSize).catch((e: unknown) => {
+    failures += 1;
     console.warn('[search] 百度失败', reason(e));
     return [] as PictureItem[];
   });
   const fromSogou = askSogou(kw, offset).catch((e: unknown) => {
+    failures += 1;
     console.warn('[search] 搜狗失败', reason(e));
     return [] as PictureItem[];
   });
   const first = await fromBaidu;
   if (first.length > 0) return { list: first, hasMore: first.length >= pageSize };
   const second = await fromSogou;
+  if (failures === 2) return { list: [], hasMore: false, unreachable: true };
   return { list: second, hasMore: second.length >= pageSize };
 }

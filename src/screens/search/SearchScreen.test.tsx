@@ -7,6 +7,7 @@ import { setGuest } from '../../services/session';
 import { getSearchHistory } from '../../storage/preferences';
 import { renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
 import { resetListCalls, scrollList } from '../../../tests/standins/flashList';
+import { setSandboxSwitches } from '../../../tests/sandbox';
 
 vi.mock('@shopify/flash-list', () => import('../../../tests/standins/flashList'));
 vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
@@ -15,6 +16,7 @@ interface Ask {
   keyword: string;
   page: number;
   resolve: (list: PictureItem[]) => void;
+  settle: (result: Awaited<ReturnType<typeof searchApi.searchImages>>) => void;
   reject: (e: Error) => void;
 }
 let asks: Ask[] = [];
@@ -31,7 +33,7 @@ beforeEach(() => {
   vi.spyOn(searchApi, 'searchImages').mockImplementation(
     (keyword, page = 1, pageSize = 30) =>
       new Promise((resolve, reject) => {
-        asks.push({ keyword, page, resolve: (list) => resolve({ list, hasMore: list.length >= pageSize }), reject });
+        asks.push({ keyword, page, resolve: (list) => resolve({ list, hasMore: list.length >= pageSize }), settle: resolve, reject });
       }),
   );
   setGuest(true);
@@ -134,7 +136,10 @@ describe('Search: paging', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('a failed next page leaves the grid and the same page is asked again', async () => {
+  it.each([
+    ['fails', (a: Ask) => a.reject(new Error('boom'))],
+    ['is answered by no service', (a: Ask) => a.settle({ list: [], hasMore: false, unreachable: true })],
+  ])('a next page that %s leaves the grid and its paging, and the same page is asked again', async (_, fail) => {
     await openSearch();
     type('婚纱');
     submit();
@@ -142,11 +147,26 @@ describe('Search: paging', () => {
     await answer(0, items(range(1, 30)));
     act(() => scrollList(4000, 5000));
     await waitFor(() => expect(asks).toHaveLength(2));
-    await act(async () => asks[1].reject(new Error('boom')));
+    await act(async () => fail(asks[1]));
     expect(results()).toHaveLength(30);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
     act(() => scrollList(4000, 5000));
     await waitFor(() => expect(asks).toHaveLength(3));
     expect(asks[2].page).toBe(2);
+  });
+
+  it('both picture services down: the network message, and its retry shows the service that answers', async () => {
+    vi.mocked(searchApi.searchImages).mockRestore();
+    await setSandboxSwitches({ baidu: 'fail', sogou: 'fail' });
+    await openSearch();
+    type('婚纱');
+    submit();
+    expect(await screen.findByText('网络异常,请稍后重试', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByText('暂无结果,换个关键词试试')).toBeNull();
+    await setSandboxSwitches({ baidu: 'fail', sogou: { count: 5 } });
+    fireEvent.click(screen.getByTestId('search-load-failed-retry'));
+    await waitFor(() => expect(results()).toHaveLength(5), { timeout: 8000 });
+    expect(screen.queryByTestId('search-load-failed')).toBeNull();
   });
 
   it('drops the late answers of an earlier search: its first page and a page still loading', async () => {

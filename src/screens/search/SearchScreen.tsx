@@ -19,6 +19,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { CachedImageBase } from '../../components/CachedImageBase';
+import { LoadFailed } from '../../components/LoadFailed';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { useT } from '../../i18n';
 import { FitText } from '../../platform/fitText';
@@ -85,7 +86,7 @@ export default function SearchScreen() {
   const [hots, setHots] = useState<readonly HotWord[]>(FALLBACK_HOTS);
   const refusedText = useCallback(() => t('search.invalidKeyword'), [t]);
   const search = useSearch(refusedText, setHistory);
-  const { results, searching, loadingMore, hasMore, searched, failed, runSearch, clear, markFailed, nearEnd } = search;
+  const { results, searching, loadingMore, hasMore, searched, unreachable, failed, runSearch, retry, clear, markFailed, nearEnd } = search;
 
   useEffect(() => {
     let live = true;
@@ -220,6 +221,8 @@ export default function SearchScreen() {
         <ActivityIndicator color={colors.gold.primary} />
         <Text style={styles.muted}>{t('search.searching')}</Text>
       </View>
+    ) : unreachable ? (
+      <LoadFailed onRetry={retry} testID="search-load-failed" />
     ) : (
       <View style={styles.resultState}>
         <Text style={styles.muted}>{t('search.noResults')}</Text>

@@ -1,7 +1,8 @@
 // A keyword search in three steps (the backend's check, the history and record, the outside
 // picture search) and its paging. Each search has a number: answers of an earlier search, or a
 // page asked for before a newer search started, are dropped, so the grid always belongs to the
-// keyword the user searched last.
+// keyword the user searched last. When neither picture service answers, the first page is a
+// failure the screen offers to retry, and a later page leaves the grid and its paging as they were.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../platform/toast';
 import { authApi, faceApi, searchApi, type PictureItem } from '../../services/api';
@@ -16,9 +17,10 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
   const [loadingMore, setLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(false);
   const [searched, setSearched] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   // what loadMore reads, without waiting for a redraw
-  const s = useRef({ seq: 0, keyword: '', page: 1, searching: false, loadingMore: false, hasMore: false, searched: false, results: [] as PictureItem[] });
+  const s = useRef({ seq: 0, keyword: '', page: 1, searching: false, loadingMore: false, hasMore: false, searched: false, unreachable: false, results: [] as PictureItem[] });
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -34,6 +36,7 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
     setLoadingMore(v.loadingMore);
     setHasMore(v.hasMore);
     setSearched(v.searched);
+    setUnreachable(v.unreachable);
   };
 
   const runSearch = useCallback(
@@ -42,7 +45,7 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
       if (!k) return;
       const v = s.current;
       const seq = ++v.seq;
-      Object.assign(v, { searching: true, searched: true, keyword: k, page: 1, results: [], hasMore: false, loadingMore: false });
+      Object.assign(v, { searching: true, searched: true, unreachable: false, keyword: k, page: 1, results: [], hasMore: false, loadingMore: false });
       setFailed(new Set());
       sync();
       const mine = () => live.current && s.current.seq === seq;
@@ -62,6 +65,8 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
           authApi.recordSearch(k).catch(() => {});
           const page = await searchApi.searchImages(k, 1, SEARCH_PAGE);
           if (!mine()) return;
+          if (page.unreachable) console.warn('[search] 搜索失败', 'no picture service answered');
+          v.unreachable = !!page.unreachable;
           v.results = page.list;
           v.hasMore = page.hasMore;
         } catch (e) {
@@ -91,6 +96,7 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
     try {
       const page = await searchApi.searchImages(v.keyword, next, SEARCH_PAGE);
       if (!mine()) return;
+      if (page.unreachable) throw new Error('no picture service answered');
       v.results = appendNew(v.results, page.list);
       v.hasMore = page.hasMore;
       v.page = next;
@@ -106,7 +112,7 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
 
   /** Back to the hot words and history; a search still running is not stopped. */
   const clear = useCallback(() => {
-    Object.assign(s.current, { searched: false, results: [], hasMore: false, page: 1 });
+    Object.assign(s.current, { searched: false, unreachable: false, results: [], hasMore: false, page: 1 });
     setFailed(new Set());
     sync();
   }, []);
@@ -118,5 +124,8 @@ export function useSearch(refusedText: () => string, onHistory: (list: string[])
     if (visible + offset >= content - 200 && v.searched && v.hasMore && !v.searching && !v.loadingMore) void loadMore();
   };
 
-  return { results, searching, loadingMore, hasMore, searched, failed, runSearch, loadMore, clear, markFailed, nearEnd };
+  /** The latest keyword again, after a failed first page. */
+  const retry = useCallback(() => void runSearch(s.current.keyword), [runSearch]);
+
+  return { results, searching, loadingMore, hasMore, searched, unreachable, failed, runSearch, retry, loadMore, clear, markFailed, nearEnd };
 }
