@@ -190,7 +190,8 @@ describe('Mine tab: avatar', () => {
 
   it.each([
     ['a picture that is not an image', { file: { bytes: 100, type: 'video/mp4' } }, null, { title: '文件类型不正确', message: '请选择图片文件' }],
-    ['a picture refused by moderation', { file: { bytes: 2048, type: 'image/jpeg' } }, { 'moderation.verdict': 'porn' }, { title: '图片审核未通过', message: '图片违规: SexBehavior\n请更换其他图片' }],
+    ['a picture that cannot be decoded (no size in the file)', { file: { bytes: 2048, type: 'image/jpeg' } }, null, { title: '图片异常', message: '无法获取图片宽高,请重新选择' }],
+    ['a picture refused by moderation', { file: { bytes: 2048, type: 'image/jpeg', width: 640, height: 480 } }, { 'moderation.verdict': 'porn' }, { title: '图片审核未通过', message: '图片违规: SexBehavior\n请更换其他图片' }],
   ] as const)('keeps the old avatar for %s', async (_name, capture, switches, alert) => {
     if (switches) await setSandboxSwitches({ ...switches, backendFaults: { '/user/getUser': { status: 500 } } });
     await chooseCamera(capture as Parameters<typeof scriptCameraAnswer>[0]);

@@ -64,9 +64,14 @@ export default function MineScreen() {
     setShownUser(next);
   };
 
-  const uploadAvatar = async ({ uri, type }: { uri: string; type?: string }) => {
+  const uploadAvatar = async ({ uri, type, width, height }: { uri: string; type?: string; width?: number; height?: number }) => {
     if (type && !type.startsWith('image/')) {
       Alert.alert(translate('mine.wrongType'), translate('mine.pickImageOnly'));
+      return;
+    }
+    // the size is read from the file: a picture without one could not be decoded
+    if (!width || !height) {
+      Alert.alert(translate('faceSwap.imgInvalidTitle'), translate('faceSwap.imgInvalidMsg'));
       return;
     }
     setAvatarBusy(true);
@@ -108,7 +113,7 @@ export default function MineScreen() {
     }
     const asset = answer.assets?.[0];
     if (answer.didCancel || !asset?.uri) return;
-    await uploadAvatar({ uri: asset.uri, type: asset.type });
+    await uploadAvatar(asset);
   };
 
   const handleChangeAvatar = () => {
@@ -253,7 +258,7 @@ export default function MineScreen() {
         onClose={() => setPickerOpen(false)}
         onPick={(assets) => {
           const first = assets[0];
-          if (first?.uri) void uploadAvatar({ uri: first.uri, type: first.type });
+          if (first?.uri) void uploadAvatar(first);
         }}
       />
     </View>
