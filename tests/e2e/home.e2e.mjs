@@ -114,6 +114,25 @@ describe('Home tab', () => {
     await page.getByTestId('login-wechat').waitFor();
   });
 
+  it('pictures that share one id keep a cell each', async () => {
+    await h.control('reset');
+    const { page } = await h.newPhone({ signedIn: true });
+    let served = 0;
+    await page.route('**/plus/auth/getImages', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      for (const it of json.data.picResult.items) Object.assign(it, { docId: 7, id: 7 });
+      served = json.data.picResult.items.length;
+      await route.fulfill({ response, json });
+    });
+    await page.goto(`${h.origin}/`);
+    await page.getByTestId('home-cell').first().waitFor();
+    assert.equal(served, 48);
+    await page.getByTestId('home-cell').nth(3).waitFor();
+    const tops = await page.getByTestId('home-cell').evaluateAll((els) => new Set(els.map((e) => `${Math.round(e.getBoundingClientRect().x)},${Math.round(e.getBoundingClientRect().y)}`)).size);
+    assert.ok(tops >= 4, `distinct cells drawn: ${tops}`);
+  });
+
   it('a failed first page shows the network message with a retry that loads again, in every language', async () => {
     await h.control('reset');
     for (const lang of LANGUAGES) {
