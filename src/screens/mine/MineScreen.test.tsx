@@ -80,9 +80,13 @@ describe('Mine tab: signed in', () => {
     await waitFor(async () => expect(await backendRequests('/user/getUser')).toHaveLength(3));
   });
 
-  it('keeps the cached record when the refresh answers something other than a record', async () => {
+  it.each([
+    ['text', 'ok'],
+    ['an empty record', {}],
+    ['nothing', null],
+  ])('keeps the cached record when the refresh answers %s', async (_, data) => {
     signIn({ nickName: '旧名', add_time: 1700000000, uuid: 'abcdef' });
-    await setSandboxSwitches({ backendFaults: { '/user/getUser': { body: { errno: 0, errmsg: '', data: 'ok' } } } });
+    await setSandboxSwitches({ backendFaults: { '/user/getUser': { body: { errno: 0, errmsg: '', data } } } });
     await openMine();
     await waitFor(async () => expect(await backendRequests('/user/getUser')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
