@@ -3,14 +3,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { colors, spacing, typography } from '../theme/tokens';
-import { SecondaryButton } from './Button';
+import { Button } from './Button';
 
 export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
   const { t } = useT();
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.text}>{t('common.networkError')}</Text>
-      <SecondaryButton title={t('common.retry')} onPress={onRetry} style={styles.button} testID={testID ? `${testID}-retry` : undefined} />
+      <Button tone="outline" title={t('common.retry')} onPress={onRetry} style={styles.button} testID={testID ? `${testID}-retry` : undefined} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The first tab: banner, feature cards, effect strip and the template grid of one category,
 // under a fixed header, with a sticky copy of the chip bar and a floating single-swap button.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -23,9 +23,9 @@ import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { EV, track } from '../../services/analytics';
-import { userApi, type PictureItem } from '../../services/api';
+import { useUserRecordRefresh } from '../../hooks';
+import type { PictureItem } from '../../services/api';
 import { DEFAULT_CATEGORYS } from '../../services/api/template';
-import { isLoggedIn, refreshUser, userRevision } from '../../services/session';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';
 import { IconPlus, IconSearch } from '../../theme/icons';
 import { colors, gradient, radius, spacing, typography } from '../../theme/tokens';
@@ -91,20 +91,7 @@ export default function HomeScreen() {
   const { pictures, refreshing, loadingMore, failed, hasMore, reloadTemplates, loadMoreTemplates } = useTemplatePages(category, toTop);
 
   // the user record once per mount
-  useEffect(() => {
-    if (!isLoggedIn()) return;
-    let live = true;
-    const sentAt = userRevision();
-    userApi.getUserInfo().then(
-      (user) => {
-        if (live) refreshUser(user, '[home]', sentAt);
-      },
-      (e: unknown) => console.warn('[home] 用户信息加载失败', e instanceof Error ? e.message : e),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useUserRecordRefresh('home', { when: 'mount', failNote: '用户信息加载失败' });
 
   useFocusEffect(
     useCallback(() => {

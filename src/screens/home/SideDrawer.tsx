@@ -11,8 +11,8 @@ import { Alert } from '../../platform/alert';
 import { setString } from '../../platform/clipboard';
 import { AppModal } from '../../platform/Modal';
 import { showToast } from '../../platform/toast';
-import { userApi } from '../../services/api';
-import { clearAuth, getUser, isLoggedIn, refreshUser, userRevision, type UserRecord } from '../../services/session';
+import { useUserRecordRefresh } from '../../hooks';
+import { clearAuth, getUser, isLoggedIn, type UserRecord } from '../../services/session';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { IconAvatar, IconChevronRight, IconCopy } from '../../theme/icons';
 import { userIdText } from './homeData';
@@ -41,27 +41,14 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
   const insets = useSafeAreaInsets();
   const [user, setShownUser] = useState<UserRecord | null>(getUser);
   const slide = useRef(new Animated.Value(-PANEL_W)).current;
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const refresh = useUserRecordRefresh('drawer', { when: 'manual', onRecord: setShownUser, failNote: '刷新用户信息失败' });
 
   useEffect(() => {
     if (!visible) return;
     slide.setValue(-PANEL_W);
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }).start();
-    if (!isLoggedIn()) return;
-    const sentAt = userRevision();
-    userApi.getUserInfo().then(
-      (fresh) => {
-        if (refreshUser(fresh, '[drawer]', sentAt) && live.current) setShownUser(fresh);
-      },
-      (e: unknown) => console.warn('[drawer] 刷新用户信息失败', e instanceof Error ? e.message : e),
-    );
-  }, [visible, slide]);
+    refresh();
+  }, [visible, slide, refresh]);
 
   const signedIn = isLoggedIn();
   const name = user?.nickName || user?.nickname || '点击登录';
