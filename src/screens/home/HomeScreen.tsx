@@ -23,7 +23,8 @@ import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { EV, track } from '../../services/analytics';
-import { useUserRecordRefresh } from '../../hooks';
+// the one hook, not the whole layer: the first screen loads nothing it does not draw
+import { useUserRecordRefresh } from '../../hooks/useUserRecordRefresh';
 import type { PictureItem } from '../../services/api';
 import { DEFAULT_CATEGORYS } from '../../services/api/template';
 import { AURORA, AuroraBg, auroraOpacityFor } from '../../theme/backdrops';

@@ -11,7 +11,8 @@ import { Alert } from '../../platform/alert';
 import { setString } from '../../platform/clipboard';
 import { AppModal } from '../../platform/Modal';
 import { showToast } from '../../platform/toast';
-import { useUserRecordRefresh } from '../../hooks';
+// the one hook, not the whole layer: the first screen loads nothing it does not draw
+import { useUserRecordRefresh } from '../../hooks/useUserRecordRefresh';
 import { clearAuth, getUser, isLoggedIn, type UserRecord } from '../../services/session';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { IconAvatar, IconChevronRight, IconCopy } from '../../theme/icons';
