@@ -2,6 +2,7 @@
 // secure storage; the cached user record and the guest flag live in the preferences store.
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../storage/preferences';
+import { idOrText, num, parseStored, readAs, record, text } from './api/read';
 
 export interface UserRecord {
   id?: number;
@@ -15,6 +16,22 @@ export interface UserRecord {
   mobile?: string;
   [field: string]: unknown;
 }
+
+/** How a user record is read, from the backend or from the store. */
+export const userRecordSchema = record({
+  id: num(),
+  openid: text(),
+  nickName: text(),
+  nickname: text(),
+  avatarUrl: text(),
+  avatar: text(),
+  add_time: idOrText(),
+  uuid: text(),
+  mobile: text(),
+});
+
+/** The record with every known field of the right type, or null when `value` is no record. */
+export const readUserRecord = (value: unknown): UserRecord | null => readAs(userRecordSchema, value, null);
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
@@ -47,11 +64,9 @@ export function setGuest(flag: boolean): void {
 }
 
 export function getUser(): UserRecord | null {
-  const raw = storage.getString(USER_KEY);
-  if (!raw) return null;
   try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' ? (parsed as UserRecord) : null;
+    const stored = parseStored(storage.getString(USER_KEY));
+    return Array.isArray(stored) ? null : readUserRecord(stored);
   } catch {
     return null;
   }
@@ -102,7 +117,7 @@ export function refreshUser(answer: unknown, tag: string, sentAt?: number): answ
     console.warn(`${tag} 用户信息已过时，保留缓存`);
     return false;
   }
-  writeUser(answer);
+  writeUser(readUserRecord(answer));
   return true;
 }
 

@@ -1,6 +1,8 @@
 // Sign-in by WeChat or phone number, the SMS code, phone binding, hot words and the search record.
-import type { UserRecord } from '../session';
+import * as v from 'valibot';
+import { userRecordSchema, type UserRecord } from '../session';
 import { request } from './client';
+import { listOf, optionalRecord, readAs, record, text, textOr } from './read';
 
 /** Answer of both sign-ins: store `token` with setToken and `user` with setUser. */
 export interface LoginResult {
@@ -26,14 +28,22 @@ export const FALLBACK_HOTS: readonly HotWord[] = [
 ];
 
 /** Signs in with a WeChat authorisation code. */
-export function appWxLogin(code: string): Promise<LoginResult> {
-  return request<LoginResult>('/auth/wxAppLogin', { code });
+export async function appWxLogin(code: string): Promise<LoginResult> {
+  return readLogin(await request<unknown>('/auth/wxAppLogin', { code }));
 }
 
 /** Signs in with a phone number and the SMS code sent to it. */
-export function phoneLogin(mobile: string, code: string): Promise<LoginResult> {
-  return request<LoginResult>('/auth/phoneLogin', { mobile, code });
+export async function phoneLogin(mobile: string, code: string): Promise<LoginResult> {
+  return readLogin(await request<unknown>('/auth/phoneLogin', { mobile, code }));
 }
+
+// A token that is not text reads as "" and a user that is not a record as absent: the sign-in
+// screens refuse such an answer as incomplete.
+const loginSchema = record({ token: textOr(), user: optionalRecord(userRecordSchema) });
+const readLogin = (answer: unknown): LoginResult => readAs(loginSchema, answer, { token: '' }) as LoginResult;
+
+const bindSchema = record({ user: optionalRecord(userRecordSchema) });
+const hotWordSchema = record({ title: v.string(), icon: text() });
 
 /** Asks the backend to text a code to the number. */
 export async function sendSms(mobile: string): Promise<void> {
@@ -41,13 +51,14 @@ export async function sendSms(mobile: string): Promise<void> {
 }
 
 /** Binds a phone number to the signed-in account; the answer may hold the updated record. */
-export function bindPhone(mobile: string, code: string): Promise<{ user?: UserRecord } | null | undefined> {
-  return request<{ user?: UserRecord } | null | undefined>('/user/bindPhone', { mobile, code });
+export async function bindPhone(mobile: string, code: string): Promise<{ user?: UserRecord } | null | undefined> {
+  const answer = await request<unknown>('/user/bindPhone', { mobile, code });
+  return readAs(bindSchema, answer, null) as { user?: UserRecord } | null;
 }
 
+/** Hot words with a text title; other entries are skipped. */
 export async function getHots(): Promise<HotWord[]> {
-  const data = await request<unknown>('/auth/getHots');
-  return Array.isArray(data) ? (data as HotWord[]) : [];
+  return v.parse(listOf(hotWordSchema), await request<unknown>('/auth/getHots'));
 }
 
 /** Records a searched keyword; callers neither wait for it nor care whether it worked. */

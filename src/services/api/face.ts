@@ -1,6 +1,8 @@
 // Saved faces, own templates, face detection, picture swaps, the keyword check, object-store
 // credentials, the video precheck and the video tasks.
+import * as v from 'valibot';
 import { request } from './client';
+import { idOrText, listOf, nullableId, num, numOr, optionalListOf, optionalRecord, readAs, record, text, textOr } from './read';
 import type { TemplateFace } from './template';
 
 /** A saved face photo; further fields are sent back whole in `mergeInfoArr`. */
@@ -128,14 +130,18 @@ export function pickFaceUrl(face: FaceRecord): string {
   return face.thumbUrl || face.url;
 }
 
+const faceSchema = record({ mergeId: nullableId(), id: nullableId(), url: textOr(), thumbUrl: text() });
+const faceList = listOf(faceSchema);
+
 export async function getMergeImages(page: { size?: number; start?: number } = {}): Promise<FaceRecord[]> {
   const data = await request<unknown>('/image/getMergeImages', { size: page.size ?? 99, start: page.start ?? 0 }, { retry: 2 });
-  return Array.isArray(data) ? (data as FaceRecord[]) : [];
+  return v.parse(faceList, data);
 }
 
 /** Registers an uploaded face photo; resolves with the new record. */
-export function uploadMergeImage(photo: { url: string; width: number; height: number }): Promise<FaceRecord> {
-  return request<FaceRecord>(UPLOAD_V2_URL, { url: photo.url, width: photo.width, height: photo.height });
+export async function uploadMergeImage(photo: { url: string; width: number; height: number }): Promise<FaceRecord> {
+  const answer = await request<unknown>(UPLOAD_V2_URL, { url: photo.url, width: photo.width, height: photo.height });
+  return readAs(faceSchema, answer, { url: '' });
 }
 
 /**
@@ -143,32 +149,41 @@ export function uploadMergeImage(photo: { url: string; width: number; height: nu
  * screen's deletion by ids and addresses, which is `userApi.deleteMergeImage`.
  * A list in the answer is the remaining faces.
  */
-export function deleteMergeImage(face: FaceRecord): Promise<FaceRecord[] | unknown> {
-  return request<unknown>('/image/delete', { id: face.mergeId ?? face.id });
+export async function deleteMergeImage(face: FaceRecord): Promise<FaceRecord[] | unknown> {
+  const answer = await request<unknown>('/image/delete', { id: face.mergeId ?? face.id });
+  return Array.isArray(answer) ? v.parse(faceList, answer) : answer;
 }
 
-export function uploadUserTemplate(t: { url: string; width: number; height: number; type: 'single' | 'mult' }): Promise<UserTemplateUploadResponse> {
-  return request<UserTemplateUploadResponse>(UPLOAD_USER_TEMPLATE_URL, { url: t.url, width: t.width, height: t.height, type: t.type });
+// Face boxes are read by the caller (`normalizeFaceInfo`), which takes a list or its text.
+const sizedPictureSchema = record({ thumbUrl: text(), templateUrl: text(), width: num(), height: num() });
+
+export async function uploadUserTemplate(t: { url: string; width: number; height: number; type: 'single' | 'mult' }): Promise<UserTemplateUploadResponse> {
+  const answer = await request<unknown>(UPLOAD_USER_TEMPLATE_URL, { url: t.url, width: t.width, height: t.height, type: t.type });
+  return readAs(sizedPictureSchema, answer, {});
 }
 
-export function detectFace(body: {
+export async function detectFace(body: {
   templateObj: { docId?: string; oriPicUrl: string; thumbUrl: string; width: number; height: number };
   skipDetect: 0 | 1;
 }): Promise<DetectFaceResponse> {
-  return request<DetectFaceResponse>('/imagev2/detectFace', body);
+  return readAs(sizedPictureSchema, await request<unknown>('/imagev2/detectFace', body), {});
 }
 
-export function faceFusionSync(body: {
+export async function faceFusionSync(body: {
   templateObj: FusionTemplateObj;
   mergeInfoArr: FaceRecord[];
   scene: 'platform' | 'customer';
   syncWait?: number;
 }): Promise<FusionSyncResponse> {
-  return request<FusionSyncResponse>('/imagev2/faceFusionSync', { syncWait: 1, ...body });
+  const answer = await request<unknown>('/imagev2/faceFusionSync', { syncWait: 1, ...body });
+  return readAs(fusionSyncSchema, answer, {});
 }
 
-export function faceFusionStatus(jobId: string): Promise<FusionStatus> {
-  return request<FusionStatus>('/imagev2/faceFusionStatus', { jobId });
+const fusionSyncSchema = record({ url: text(), jobIds: optionalListOf(v.string()) });
+const fusionStatusSchema = record({ status: text(), result: text(), error: text() });
+
+export async function faceFusionStatus(jobId: string): Promise<FusionStatus> {
+  return readAs(fusionStatusSchema, await request<unknown>('/imagev2/faceFusionStatus', { jobId }), {});
 }
 
 export async function batchFaceFusionSync(body: { templateUrls: string[]; mergeInfoArr: FaceRecord[] }): Promise<void> {
@@ -180,44 +195,67 @@ export function msgCheck(keyword: string): Promise<unknown> {
   return request<unknown>('/safe/msgCheck', { keyword });
 }
 
-export function getTencentCloudSTSParams(target: { bucket: string; region: string }): Promise<CosCredentials> {
-  return request<CosCredentials>('/image/getTencentCloudSTSParams', { bucket: target.bucket, region: target.region });
+const credentialsSchema = record({
+  credentials: v.fallback(record({ tmpSecretId: textOr(), tmpSecretKey: textOr(), sessionToken: textOr() }), {
+    tmpSecretId: '',
+    tmpSecretKey: '',
+    sessionToken: '',
+  }),
+  expiredTime: numOr(),
+});
+
+export async function getTencentCloudSTSParams(target: { bucket: string; region: string }): Promise<CosCredentials> {
+  const answer = await request<unknown>('/image/getTencentCloudSTSParams', { bucket: target.bucket, region: target.region });
+  return readAs(credentialsSchema, answer, { credentials: { tmpSecretId: '', tmpSecretKey: '', sessionToken: '' }, expiredTime: 0 });
 }
 
-export function checkAndProcessVideoAsync(targetPath: string): Promise<{ jobId?: string } | null> {
-  return request<{ jobId?: string } | null>('/imagev3/checkAndProcessVideoAsync', { target_path: targetPath });
+const precheckResultSchema = record({ video_url: text() });
+const precheckStatusSchema = record({
+  status: text(),
+  result: optionalRecord(precheckResultSchema),
+  error: optionalRecord(record({ message: text() })),
+  message: text(),
+});
+
+export async function checkAndProcessVideoAsync(targetPath: string): Promise<{ jobId?: string } | null> {
+  return readAs(record({ jobId: text() }), await request<unknown>('/imagev3/checkAndProcessVideoAsync', { target_path: targetPath }), null);
 }
 
-export function checkAndProcessVideoStatus(jobId: string): Promise<PrecheckJobStatus | null> {
-  return request<PrecheckJobStatus | null>('/imagev3/checkAndProcessVideoStatus', { jobId });
+export async function checkAndProcessVideoStatus(jobId: string): Promise<PrecheckJobStatus | null> {
+  return readAs(precheckStatusSchema, await request<unknown>('/imagev3/checkAndProcessVideoStatus', { jobId }), null);
 }
 
-export function checkAndProcessVideo(targetPath: string): Promise<PrecheckResult> {
-  return request<PrecheckResult>('/imagev3/checkAndProcessVideo', { target_path: targetPath });
+export async function checkAndProcessVideo(targetPath: string): Promise<PrecheckResult> {
+  return readAs(precheckResultSchema, await request<unknown>('/imagev3/checkAndProcessVideo', { target_path: targetPath }), {});
 }
 
-export function videoTaskV3(body: VideoTaskRequest): Promise<TaskCreation> {
-  return request<TaskCreation>('/imagev3/videoTaskV3', body);
+const creationSchema = record({ task_id: text(), p_task_id: text() });
+const createTask = async (path: string, body: VideoTaskRequest): Promise<TaskCreation> => readAs(creationSchema, await request<unknown>(path, body), {});
+
+export const videoTaskV3 = (body: VideoTaskRequest): Promise<TaskCreation> => createTask('/imagev3/videoTaskV3', body);
+export const videoTaskV4 = (body: VideoTaskRequest): Promise<TaskCreation> => createTask('/imagev3/videoTaskV4', body);
+export const cutVideoV3 = (body: VideoTaskRequest): Promise<TaskCreation> => createTask('/imagev3/cutTaskV3', body);
+export const cutVideoV4 = (body: VideoTaskRequest): Promise<TaskCreation> => createTask('/imagev3/cutTaskV4', body);
+
+const taskStatusSchema = record({ task_status: text(), result_path: text(), error_message: text() });
+const videoTaskSchema = record({
+  task_id: textOr(),
+  task_status: textOr(),
+  result_path: text(),
+  source_path: text(),
+  // seconds or milliseconds, as a number or its text; the task list reads both
+  start_time: idOrText(),
+  error_message: text(),
+});
+const videoTaskPage = record({ data: optionalListOf(videoTaskSchema), pageSize: num() });
+
+export async function videoTaskStatus(body: { task_id: string }): Promise<VideoTaskStatusAnswer> {
+  return readAs(taskStatusSchema, await request<unknown>('/imagev3/taskStatus', body), {});
 }
 
-export function videoTaskV4(body: VideoTaskRequest): Promise<TaskCreation> {
-  return request<TaskCreation>('/imagev3/videoTaskV4', body);
-}
-
-export function cutVideoV3(body: VideoTaskRequest): Promise<TaskCreation> {
-  return request<TaskCreation>('/imagev3/cutTaskV3', body);
-}
-
-export function cutVideoV4(body: VideoTaskRequest): Promise<TaskCreation> {
-  return request<TaskCreation>('/imagev3/cutTaskV4', body);
-}
-
-export function videoTaskStatus(body: { task_id: string }): Promise<VideoTaskStatusAnswer> {
-  return request<VideoTaskStatusAnswer>('/imagev3/taskStatus', body);
-}
-
-export function getVideoTaskList(page: { lastTime?: number | null; pageSize?: number } = {}): Promise<VideoTaskPage> {
-  return request<VideoTaskPage>('/user/getTaskList', { lastTime: page.lastTime ?? null, pageSize: page.pageSize ?? 20 }, { retry: 2 });
+export async function getVideoTaskList(page: { lastTime?: number | null; pageSize?: number } = {}): Promise<VideoTaskPage> {
+  const answer = await request<unknown>('/user/getTaskList', { lastTime: page.lastTime ?? null, pageSize: page.pageSize ?? 20 }, { retry: 2 });
+  return readAs(videoTaskPage, answer, {}) as VideoTaskPage;
 }
 
 export async function deleteVideoTask(body: { task_id: string }): Promise<void> {

@@ -1,5 +1,6 @@
 // The template catalogue of the Home tab: one category and one page at a time.
 import { request } from './client';
+import { listOf, nullableId, num, optionalRecord, readAs, record, text } from './read';
 
 /** One face box on a template picture, in picture pixels; other fields travel back unchanged. */
 export interface TemplateFace {
@@ -90,6 +91,16 @@ export function toPictureItem(item: CatalogueItem): PictureItem {
   return out;
 }
 
+const catalogueItemSchema = record({
+  docId: nullableId(),
+  id: nullableId(),
+  oriPicUrl: text(),
+  thumbUrl: text(),
+  width: num(),
+  height: num(),
+});
+const catalogueSchema = record({ picResult: optionalRecord(record({ items: listOf(catalogueItemSchema) })) });
+
 export interface GetImagesQuery {
   query?: string | null;
   start?: number | null;
@@ -99,8 +110,7 @@ export interface GetImagesQuery {
 /** One page of a category's pictures. */
 export async function getImages(q: GetImagesQuery = {}): Promise<{ list: PictureItem[] }> {
   const body = { query: q.query ?? '', start: q.start ?? 0, pageSize: q.pageSize ?? TEMPLATE_PAGE_SIZE };
-  const data = await request<{ picResult?: { items?: unknown } } | null>('/auth/getImages', body, { retry: 2 });
-  const items = data?.picResult?.items;
-  if (!Array.isArray(items)) return { list: [] };
-  return { list: items.filter((x): x is CatalogueItem => typeof x === 'object' && x !== null).map(toPictureItem) };
+  const data = await request<unknown>('/auth/getImages', body, { retry: 2 });
+  const items = readAs(catalogueSchema, data, { picResult: undefined }).picResult?.items ?? [];
+  return { list: items.map(toPictureItem) };
 }

@@ -1,7 +1,9 @@
 // The signed-in user's record and profile, the History lists and their deletions, and the
 // deletion of the account itself.
-import type { UserRecord } from '../session';
+import * as v from 'valibot';
+import { readUserRecord, type UserRecord } from '../session';
 import { request } from './client';
+import { idOrText, isRecord, num, optionalListOf, readAs, record, text, textOr } from './read';
 import { stripUrlQuery } from './thumb';
 
 /** History uses this name for addresses without their query. */
@@ -50,8 +52,10 @@ export function toDeleteRecordsRequest(records: ReadonlyArray<{ id?: unknown; ur
   return { ids, urls };
 }
 
-export function getUserInfo(): Promise<UserRecord> {
-  return request<UserRecord>('/user/getUser');
+/** The user record; an answer that is no record comes back as it is, for the caller to refuse. */
+export async function getUserInfo(): Promise<UserRecord> {
+  const answer = await request<unknown>('/user/getUser');
+  return (isRecord(answer) ? readUserRecord(answer) : answer) as UserRecord;
 }
 
 /** Changes one profile field: `avatarUrl` (an uploaded address) or `nickName` (1 to 12 characters). */
@@ -64,15 +68,23 @@ export interface WorksCursor {
   lastId?: number | string | null;
 }
 
-export function getMergeHistoryV2(cursor: WorksCursor = {}): Promise<HistoryPage<WorkRecord>> {
-  return request<HistoryPage<WorkRecord>>('/user/getMergeHistoryV2', {
+// Ids come as numbers or their text; the History lists read both.
+const workSchema = record({ id: idOrText(), url: textOr(), addTime: idOrText(), add_time: idOrText() });
+const userTemplateSchema = record({ id: idOrText(), url: textOr(), thumbUrl: text(), addTime: idOrText(), add_time: idOrText() });
+const pageOf = <S extends v.GenericSchema>(entry: S) => record({ data: optionalListOf(entry), pageSize: num() });
+const worksPage = pageOf(workSchema);
+const userTemplatesPage = pageOf(userTemplateSchema);
+
+export async function getMergeHistoryV2(cursor: WorksCursor = {}): Promise<HistoryPage<WorkRecord>> {
+  const answer = await request<unknown>('/user/getMergeHistoryV2', {
     lastTime: cursor.lastTime ?? '',
     lastId: cursor.lastId ?? '',
   });
+  return readAs(worksPage, answer, {}) as HistoryPage<WorkRecord>;
 }
 
-export function getUserTemplates(lastTime: number | string | null = ''): Promise<HistoryPage<UserTemplateRecord>> {
-  return request<HistoryPage<UserTemplateRecord>>('/user/getUserTemplates', { lastTime: lastTime ?? '' });
+export async function getUserTemplates(lastTime: number | string | null = ''): Promise<HistoryPage<UserTemplateRecord>> {
+  return readAs(userTemplatesPage, await request<unknown>('/user/getUserTemplates', { lastTime: lastTime ?? '' }), {}) as HistoryPage<UserTemplateRecord>;
 }
 
 /**
