@@ -61,6 +61,19 @@ describe('session store', () => {
     expect(getUser()).toBeNull();
   });
 
+  it.each([
+    ['a stored record', { id: 3, nickName: { a: 1 }, avatarUrl: 5, mobile: '138' }, { id: 3, mobile: '138' }],
+    ['a stored list', [{ nickName: 'x' }], null],
+  ])('reads the fields of the right type only from %s', (_name, stored, expected) => {
+    storage.set('auth_user', JSON.stringify(stored));
+    expect(getUser()).toEqual(expected);
+  });
+
+  it('caches only the fields of the right type of a fresh record', () => {
+    expect(refreshUser({ id: 4, nickName: { a: 1 }, nickname: '岚' }, '[t]')).toBe(true);
+    expect(JSON.parse(storage.getString('auth_user')!)).toEqual({ id: 4, nickname: '岚' });
+  });
+
   it('clears only the session keys', () => {
     storage.set('privacy_agreed_v1', true);
     storage.set('app_language', 'fr-FR');

@@ -99,4 +99,23 @@ describe('search history', () => {
     p.storage.set('search_history', raw);
     expect(p.getSearchHistory()).toEqual([]);
   });
+
+  it.each([
+    ['entries that are no text', '[{"a":1}, "小猫", 7, null]', ['小猫']],
+    ['blanks, untrimmed words and repeats', '["  ", " 猫 ", "猫", "", "狗", ["x"]]', ['猫', '狗']],
+    ['more than 20 words', JSON.stringify(Array.from({ length: 30 }, (_, i) => `w${i}`)), Array.from({ length: 20 }, (_, i) => `w${i}`)],
+  ])('keeps only non-empty text words of a stored list with %s', async (_name, raw, words) => {
+    const p = await start();
+    p.storage.set('search_history', raw);
+    expect(p.getSearchHistory()).toEqual(words);
+    expect(p.addSearchHistory('新')).toEqual(['新', ...words].slice(0, 20));
+  });
+
+  it('never fails when the store cannot be read', async () => {
+    const p = await start();
+    vi.spyOn(p.storage, 'getString').mockImplementation(() => {
+      throw new Error('store closed');
+    });
+    expect(p.getSearchHistory()).toEqual([]);
+  });
 });

@@ -32,15 +32,27 @@ export const setAutoConvert = (value: boolean): void => storage.set(AUTO_CONVERT
 export const getAutoSaveAlbum = (): boolean => storage.getBoolean(AUTO_SAVE_KEY) ?? false;
 export const setAutoSaveAlbum = (value: boolean): void => storage.set(AUTO_SAVE_KEY, value);
 
+/**
+ * The stored words, newest first. Never fails: an entry that is no text, or only blanks, is
+ * left out (a value written by an older or broken version must not take Search down), words
+ * are trimmed, repeats dropped and at most 20 kept.
+ */
 export function getSearchHistory(): string[] {
-  const raw = storage.getString(SEARCH_HISTORY_KEY);
-  if (!raw) return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? (parsed as string[]) : [];
+    const raw = storage.getString(SEARCH_HISTORY_KEY);
+    parsed = raw ? JSON.parse(raw) : undefined;
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  const words: string[] = [];
+  for (const entry of parsed) {
+    const word = typeof entry === 'string' ? entry.trim() : '';
+    if (word && !words.includes(word)) words.push(word);
+    if (words.length === SEARCH_HISTORY_MAX) break;
+  }
+  return words;
 }
 
 export function addSearchHistory(word: string): string[] {

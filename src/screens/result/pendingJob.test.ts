@@ -30,6 +30,16 @@ describe('pending job store', () => {
     expect(storage.getString('pendingFaceJob')).toBeUndefined();
   });
 
+  it.each([
+    ['a job id that is no text', { jobId: 42, at: 5 }, null],
+    ['odd fields beside it', { jobId: '7', templateUrl: { a: 1 }, templateSource: 3, at: Date.now() }, { jobId: '7', templateSource: 'platform' }],
+  ])('reads a stored job with %s', (_name, stored, expected) => {
+    storage.set('pendingFaceJob', JSON.stringify(stored));
+    const job = getPendingJob();
+    if (expected === null) expect(job).toBeNull();
+    else expect(job).toEqual({ ...expected, at: stored.at });
+  });
+
   it('answers null without a write when nothing is stored, and clears', () => {
     const remove = vi.spyOn(storage, 'remove');
     expect(getPendingJob()).toBeNull();

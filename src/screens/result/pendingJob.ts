@@ -1,5 +1,6 @@
 // The one photo fusion job whose outcome the user has not seen yet, kept for 24 hours from the
 // moment its id is known, so the photo face-swap screen can pick it up again.
+import { num, parseStored, readAs, record, text, textOr } from '../../services/api/read';
 import { storage } from '../../storage/preferences';
 
 export interface PendingFaceJob {
@@ -10,6 +11,8 @@ export interface PendingFaceJob {
 }
 
 const KEY = 'pendingFaceJob';
+
+const storedJobSchema = record({ jobId: textOr(), templateUrl: text(), templateSource: textOr('platform'), at: num() });
 export const PENDING_JOB_TTL_MS = 86_400_000;
 
 export function savePendingJob(job: Omit<PendingFaceJob, 'at'>): void {
@@ -25,13 +28,8 @@ export function getPendingJob(): PendingFaceJob | null {
   try {
     const raw = storage.getString(KEY);
     if (!raw) return null;
-    let job: PendingFaceJob | null = null;
-    try {
-      job = JSON.parse(raw) as PendingFaceJob;
-    } catch {
-      job = null;
-    }
-    if (!job || typeof job !== 'object' || !job.jobId || !job.at || Date.now() - job.at > PENDING_JOB_TTL_MS) {
+    const job: PendingFaceJob | null = readAs(storedJobSchema, parseStored(raw), null);
+    if (!job || !job.jobId || !job.at || Date.now() - job.at > PENDING_JOB_TTL_MS) {
       storage.remove(KEY);
       return null;
     }

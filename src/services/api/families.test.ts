@@ -107,6 +107,8 @@ describe('thumbnail addresses', () => {
     [`${bucket}/templates/a.jpg`, undefined, `${bucket}/templates/a.jpg?imageMogr2/thumbnail/300x300>/format/webp`],
     ['https://elsewhere.example/a.jpg?x=1', 300, 'https://elsewhere.example/a.jpg?x=1'],
     ['', 300, ''],
+    [5 as unknown as string, 300, ''],
+    [{ a: 1 } as unknown as string, 300, ''],
   ])('getThumbUrl(%s, %s)', (url, size, expected) => {
     expect(getThumbUrl(url, size)).toBe(expected);
   });

@@ -15,14 +15,14 @@ export const isOwnAddress = (url: string): boolean => OWN_ADDRESS_MARKS.some((ma
 
 /** The address without its query; "" for an empty address. */
 export function stripUrlQuery(url: string | null | undefined): string {
-  if (!url) return '';
+  if (typeof url !== 'string' || !url) return '';
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
 
 /** A WebP copy shrunk to fit a `size` square (never enlarged) for own addresses; others unchanged. */
 export function getThumbUrl(url: string | null | undefined, size = 300): string {
-  if (!url) return '';
+  if (typeof url !== 'string' || !url) return '';
   if (!isOwnAddress(url)) return url;
   return `${stripUrlQuery(url)}?imageMogr2/thumbnail/${size}x${size}>/format/webp`;
 }
