@@ -362,6 +362,27 @@ describe('detection switches', () => {
   });
 });
 
+describe('garbled answers', () => {
+  it.each([
+    [{ lists: true }, (hots: unknown[]) => expect(hots.slice(0, 3)).toEqual([null, 7, { odd: { x: 1 } }])],
+    [{ texts: 'number' }, (hots: unknown[]) => expect(hots.every((h) => typeof (h as { title: unknown }).title === 'number')).toBe(true)],
+    [{ texts: 'object', paths: ['/auth/getHots'] }, (hots: unknown[]) => expect((hots[0] as { title: unknown }).title).toEqual({ text: { x: 1 } })],
+  ])('garbles %o', async (garble, check) => {
+    const plain = (await call<unknown[]>('/auth/getHots')).data;
+    await setSandboxSwitches({ garble });
+    const { errno, data } = await call<unknown[]>('/auth/getHots');
+    expect(errno).toBe(0);
+    expect(data.length).toBe(plain.length + ('lists' in garble ? 3 : 0));
+    check(data);
+  });
+
+  it('leaves paths it does not name alone', async () => {
+    const plain = (await call('/auth/getHots')).data;
+    await setSandboxSwitches({ garble: { texts: 'number', paths: ['/user/getUser'] } });
+    expect((await call('/auth/getHots')).data).toEqual(plain);
+  });
+});
+
 describe('bulk seeding', () => {
   const seed = async (body: object) =>
     (await fetch(`${sandbox().origin}/__control/backend/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();

@@ -18,6 +18,8 @@
 //   detectFace: "none" | "fail" | "newUrl" | { templateUrl: "<address>" }
 //                                "newUrl" answers a copy of the picture at a new bucket address,
 //                                an object that address (with its own size and faces when known)
+//   garble: { lists: true, texts: "number" | "object", paths: [...] }   answers of the wrong
+//                                shape: odd list entries, text fields of another type (garble.mjs)
 //
 // Control endpoints (besides the switches):
 //   GET  /__control/backend/test-user     the test user's phone number, session token, record
@@ -35,6 +37,7 @@ import { seedMany } from './bulk.mjs';
 import { drawSeed, seedBucket } from './catalogue.mjs';
 import { Refusal, bucketAddressing, isObj } from './common.mjs';
 import { TEST_USER, WECHAT_USER, db, restore } from './data.mjs';
+import { garbleData } from './garble.mjs';
 import { mediaRoutes } from './mediaRoutes.mjs';
 
 const EXPIRED = '登录已过期，请重新登录';
@@ -128,7 +131,7 @@ export async function registerBackend(app, ctx) {
         }
         try {
           const data = await route.handler(c);
-          return { errno: 0, errmsg: '', data: data ?? null };
+          return { errno: 0, errmsg: '', data: garbleData(path, data ?? null, switches) };
         } catch (e) {
           if (e instanceof Refusal) return { errno: e.errno, errmsg: e.message, data: e.data };
           ctx.log(`[backend] ${path} 出错：${e?.stack ?? e}`);

@@ -20,9 +20,28 @@ function close(id: number): void {
   changes.emit(shown);
 }
 
+/**
+ * Anything a caller passed as text, as text: a server's message may be of any type, and a
+ * non-text child would stop the host from drawing. A record shows its `message` when it has one.
+ */
+export function alertText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value == null || typeof value !== 'object') return '';
+  const message = (value as { message?: unknown }).message;
+  if (typeof message === 'string') return message;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  shown = [...shown, { id: ++seq, title, message, buttons: list, options: options ?? {} }];
+  const given = Array.isArray(buttons) ? buttons.filter((b) => b != null && typeof b === 'object').slice(0, 3) : [];
+  const list = given.length > 0 ? given.map((b) => (b.text === undefined ? b : { ...b, text: alertText(b.text) })) : [{ text: 'OK' }];
+  const text = message === undefined ? undefined : alertText(message);
+  shown = [...shown, { id: ++seq, title: alertText(title), message: text, buttons: list, options: options ?? {} }];
   changes.emit(shown);
 }
 
@@ -41,6 +60,11 @@ export function pressAlertButton(text: string, alert: ShownAlert | undefined = s
   if (!button) throw new Error(`alert "${alert.title}" has no button "${text}"`);
   close(alert.id);
   button.onPress?.();
+}
+
+/** An alert that could not be drawn goes away, so the ones after it can be. */
+export function dropAlert(alert: ShownAlert): void {
+  close(alert.id);
 }
 
 /** Back button or outside tap: only a cancelable alert goes away. */
