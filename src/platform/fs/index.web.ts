@@ -190,7 +190,8 @@ export function downloadFile(opts: DownloadOptions): { jobId: number; promise: P
         }
       }
       await writeFile(opts.toFile, new Blob(chunks as BlobPart[]));
-      return { statusCode: res.status, bytesWritten: written };
+      const contentType = res.headers.get('content-type');
+      return contentType ? { statusCode: res.status, bytesWritten: written, contentType } : { statusCode: res.status, bytesWritten: written };
     } catch (e) {
       const reason = controller.signal.reason;
       if (controller.signal.aborted && reason instanceof FsError) throw reason;

@@ -41,6 +41,8 @@ export interface DownloadOptions {
 
 export interface DownloadResult {
   statusCode: number;
+  /** The answer's `Content-Type`, when it had one. */
+  contentType?: string;
   bytesWritten: number;
 }
 

@@ -19,11 +19,16 @@ beforeEach(() => {
   scriptMediaAccess('full', { already: true });
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => vi.restoreAllMocks());
 
 async function albumItems(album: string) {
   return (await getPhotos({ first: 50, assetType: 'All', groupName: album })).edges.map((e) => e.node);
 }
+
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1]);
+const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(8)]);
+const HEIC_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(8)]);
+const PAGE = Buffer.from('<!doctype html><html><body>Not found</body></html>');
 
 describe('guessExt', () => {
   it.each([
@@ -58,7 +63,7 @@ describe('album saving', () => {
     ['photo', 'works/image', /tessaryn_photo_\d+\.jpg$/],
     ['video', 'works/clip.download', /tessaryn_video_\d+\.mp4$/],
   ] as const)('names a %s download without a usable extension with the default one', async (type, key, name) => {
-    putObject(key, Buffer.from('0123456789'), 'application/octet-stream');
+    putObject(key, type === 'video' ? MP4_HEAD : JPEG_HEAD, 'application/octet-stream');
     await saveMediaToAlbum({ url: bucket(key), type, album: '岚镜 AI' });
     expect(savedTags()[0].tag).toMatch(name);
     expect((await albumItems('岚镜 AI')).map((n) => n.type)).toEqual([type === 'video' ? 'video/mp4' : 'image/jpeg']);
@@ -67,6 +72,38 @@ describe('album saving', () => {
   it('fails a download answered 404 with its status and saves nothing', async () => {
     await expect(saveVideoToAlbum({ url: bucket('works/missing.mp4') })).rejects.toThrow('下载失败（HTTP 404）');
     expect(savedTags()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a web page', 'photo', PAGE, 'text/html; charset=utf-8', '下载的内容不是图片'],
+    ['a web page without a content type', 'photo', PAGE, 'application/octet-stream', '下载的内容不是图片'],
+    ['a picture where a video was expected', 'video', JPEG_HEAD, 'image/jpeg', '下载的内容不是视频'],
+    ['a video where a picture was expected', 'photo', MP4_HEAD, 'application/octet-stream', '下载的内容不是图片'],
+  ] as const)('fails a download that is %s, saves nothing and deletes it', async (_name, type, body, contentType, message) => {
+    putObject('works/odd', body, contentType);
+    await expect(saveMediaToAlbum({ url: bucket('works/odd'), type })).rejects.toMatchObject({ kind: 'notMedia', message });
+    expect(savedTags()).toHaveLength(0);
+    expect(await cacheFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['its content type', 'photo', PAGE, 'image/png'],
+    ['its first bytes (JPEG)', 'photo', JPEG_HEAD, 'application/octet-stream'],
+    ['its first bytes (HEIC)', 'photo', HEIC_HEAD, 'binary/octet-stream'],
+    ['its first bytes (MP4)', 'video', MP4_HEAD, 'text/plain'],
+  ] as const)('takes a download for what %s says', async (_name, type, body, contentType) => {
+    putObject('works/any', body, contentType);
+    await saveMediaToAlbum({ url: bucket('works/any'), type });
+    expect(savedTags()).toHaveLength(1);
+  });
+
+  it('deletes what a download answered with an HTTP error left behind', async () => {
+    // the device's downloader writes the error body into the file, as Android's does
+    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    const left = `${CACHE_DIR}/tessaryn_video_1234.mp4`;
+    await writeFile(left, new Blob(['<Error/>']));
+    await expect(saveVideoToAlbum({ url: bucket('works/missing.mp4') })).rejects.toThrow('下载失败（HTTP 404）');
+    expect(await exists(left)).toBe(false);
   });
 
   it('saves a local file from its path, reports 1 at once and leaves the caller\'s file in place', async () => {

@@ -1,9 +1,9 @@
 // Saving a finished picture or video into the phone's album, inside an album of a given name.
 // A web address is downloaded into the cache folder first; a local file is saved as it is.
-import { CACHE_DIR, downloadFile, stripFileScheme, unlink } from '../../platform/fs';
+import { CACHE_DIR, downloadFile, getBlob, stripFileScheme, unlink } from '../../platform/fs';
 import { saveAsset } from '../../platform/mediaLibrary';
 import { getApiLevel, PERMISSIONS, request, RESULTS } from '../../platform/permissions';
-import type { MediaKind } from '../../platform/mediaTypes';
+import { mediaKindOfBytes, mediaKindOfType, type MediaKind } from '../../platform/mediaTypes';
 
 export interface SaveMediaOptions {
   url: string;
@@ -44,13 +44,34 @@ export function guessExt(url: string, fallback: string): string {
   return /^[a-z0-9]{2,5}$/.test(ext) ? ext : fallback;
 }
 
-export async function downloadToTemp(url: string, type: MediaKind, onProgress?: (fraction: number) => void): Promise<string> {
+/** The download is not what was to be saved (a web page, an error text ...). */
+export class NotMediaError extends Error {
+  readonly kind = 'notMedia';
+  constructor(readonly expected: MediaKind) {
+    super(expected === 'video' ? '下载的内容不是视频' : '下载的内容不是图片');
+    this.name = 'NotMediaError';
+  }
+}
+
+// Its content type says so, else its first bytes do.
+async function isMediaOfKind(path: string, type: MediaKind, contentType: string | undefined): Promise<boolean> {
+  if (mediaKindOfType(contentType) === type) return true;
+  const head = new Uint8Array(await (await getBlob(path)).slice(0, 16).arrayBuffer());
+  return mediaKindOfBytes(head) === type;
+}
+
+/** The temporary file of a web address (`path`), or the local file itself. */
+function tempPathFor(url: string, type: MediaKind): string {
+  const ext = guessExt(url, type === 'video' ? 'mp4' : 'jpg');
+  return `${CACHE_DIR}/tessaryn_${type}_${Date.now()}.${ext}`;
+}
+
+/** Downloads a web address into `path`; fails on an HTTP error and on an answer that is no `type`. */
+export async function downloadToTemp(url: string, type: MediaKind, onProgress?: (fraction: number) => void, path = tempPathFor(url, type)): Promise<string> {
   if (!isRemote(url)) {
     onProgress?.(1);
     return stripFileScheme(url);
   }
-  const ext = guessExt(url, type === 'video' ? 'mp4' : 'jpg');
-  const path = `${CACHE_DIR}/tessaryn_${type}_${Date.now()}.${ext}`;
   const { promise } = downloadFile({
     fromUrl: url,
     toFile: path,
@@ -61,8 +82,9 @@ export async function downloadToTemp(url: string, type: MediaKind, onProgress?: 
         }
       : undefined,
   });
-  const { statusCode } = await promise;
+  const { statusCode, contentType } = await promise;
   if (statusCode < 200 || statusCode >= 300) throw new Error(`下载失败（HTTP ${Math.trunc(statusCode)}）`);
+  if (!(await isMediaOfKind(path, type, contentType))) throw new NotMediaError(type);
   return path;
 }
 
@@ -72,15 +94,16 @@ export async function saveMediaToAlbum(options: SaveMediaOptions): Promise<strin
   const { url, type, album = DEFAULT_ALBUM, onProgress } = options;
   if (!(await ensureSavePermission())) throw new Error('未授予存储权限,无法保存到相册');
   const remote = isRemote(url);
-  const path = await downloadToTemp(url, type, onProgress);
+  const temp = remote ? tempPathFor(url, type) : '';
   try {
+    const path = await downloadToTemp(url, type, onProgress, temp || undefined);
     return await saveWithFallback(path, type, album);
   } finally {
-    // only our own download is temporary (kept neither on success nor on failure); a local
-    // file belongs to the caller
+    // only our own download is temporary, kept on no path (a failed download may have left
+    // part of a file, or an error page); a local file belongs to the caller
     if (remote) {
       try {
-        await unlink(path);
+        await unlink(temp);
       } catch {
         // a leftover cache file does no harm
       }
