@@ -24,6 +24,7 @@ import { AppUpdateProvider, useAppUpdate } from '../update/useAppUpdate';
 import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
+import { hasOpenUploads } from '../services/cos/openUploads';
 import { hasAgreedPrivacy, setPrivacyAgreed } from '../storage/preferences';
 import { SITE_BASE_URL } from '../config';
 import { colors } from '../theme/tokens';
@@ -45,6 +46,10 @@ export const navigationTheme: Theme = {
 
 // Not awaited: it never fails and logs its own failures.
 void registerWechatApp().catch(() => {});
+
+// Multipart uploads cut short by the last run (a reload, a crash) are aborted in the bucket; the
+// upload code loads only when there are any.
+if (hasOpenUploads()) void import('../services/cos').then((cos) => cos.abortLeftoverUploads()).catch(() => {});
 
 // The back button's last resort: go back in the stack, or leave the app from its root.
 setDefaultBackAction(() => {

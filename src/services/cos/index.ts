@@ -11,6 +11,7 @@ export {
 } from './upload';
 export type { PickedFileUpload } from './upload';
 export { recognizeImage, deleteCosObject } from './objects';
+export { abortLeftoverUploads } from './multipart';
 export { UploadSourceMissingError, CosImageViolationError, CosUploadError } from './errors';
 export type { CosUploadErrorKind } from './errors';
 export { signCosRequest, signPutObject } from './sign';

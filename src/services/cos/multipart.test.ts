@@ -8,9 +8,11 @@ import { TEST_USER, db } from '../../../sandbox/backend/data.mjs';
 import { getBucketLog, getMultipartUploads } from '../../../sandbox/bucket.mjs';
 // @ts-expect-error the sandbox is plain JavaScript
 import { getObject } from '../../../sandbox/objectStore.mjs';
-import { setSandboxSwitches } from '../../../tests/sandbox';
+import { sandboxControl, setSandboxSwitches } from '../../../tests/sandbox';
+import { storage } from '../../storage/preferences';
 import { cosHttp } from './http';
-import { listUploadedParts } from './multipart';
+import { abortLeftoverUploads, listUploadedParts } from './multipart';
+import { getOpenUploads } from './openUploads';
 import { uploadVideoToCos } from './index';
 
 
@@ -45,6 +47,52 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('uploads left open by an earlier run', () => {
+  const until = async (cond: () => boolean) => {
+    for (let i = 0; !cond(); i++) {
+      if (i > 500) throw new Error('condition not met');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+
+  it('are kept on record while running and aborted at the next start', async () => {
+    await setSandboxSwitches({ 'bucket.stall': 'uploadPart' });
+    const running = upload();
+    await until(() => getOpenUploads().length === 1);
+    const [open] = getMultipartUploads() as Array<{ uploadId: string; key: string }>;
+    expect(getOpenUploads()).toEqual([{ key: open.key, uploadId: open.uploadId }]);
+    // the app is reloaded here: the run above never ends by itself
+    await abortLeftoverUploads();
+    expect(getMultipartUploads()).toEqual([]);
+    expect(getOpenUploads()).toEqual([]);
+    expect(log().filter((e) => e.op === 'abort').map((e) => e.status)).toEqual([204]);
+    await sandboxControl('reset');
+    expect((await running).result).toBeInstanceOf(Error);
+    expect(getOpenUploads()).toEqual([]);
+  });
+
+  it.each([
+    ['completed', {}],
+    ['aborted', { 'bucket.partFailures': { part: 1, times: 3, status: 500 } }],
+  ])('are dropped from the record once %s', async (_name, switches) => {
+    await setSandboxSwitches(switches);
+    await upload();
+    expect(getOpenUploads()).toEqual([]);
+    expect(getMultipartUploads()).toEqual([]);
+  });
+
+  it('stay on record while they cannot be aborted, and unknown ones are dropped', async () => {
+    storage.set('cos_open_uploads', JSON.stringify([{ key: 'video-result-v2/gone.mp4', uploadId: 'u-gone' }, null, { key: 5 }]));
+    setToken('');
+    await abortLeftoverUploads();
+    expect(getOpenUploads()).toEqual([{ key: 'video-result-v2/gone.mp4', uploadId: 'u-gone' }]);
+    setToken(TEST_USER.token);
+    await abortLeftoverUploads();
+    expect(log().filter((e) => e.op === 'abort').map((e) => e.status)).toEqual([404]);
+    expect(getOpenUploads()).toEqual([]);
+  });
+});
+
 describe('multipart upload', () => {
   it('re-sends a part that failed twice; progress never goes back and no slice is left', async () => {
     await setSandboxSwitches({ 'bucket.partFailures': { part: 2, times: 2, status: 500 } });
@@ -61,7 +109,8 @@ describe('multipart upload', () => {
     await setSandboxSwitches({ 'bucket.partFailures': { part: 2, times: 3, status: 500 } });
     const { result } = await upload();
     expect(result).toBeInstanceOf(Error);
-    expect((result as Error).message).toMatch(/^COS 分片 2\/6 上传失败（重试 3 次）：HTTP 500：<\?xml/);
+    expect((result as Error).message).toMatch(/^InternalError: \S[^<]*$/);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toContain('[cos] 分片 2/6 上传失败（重试 3 次）：' + (result as Error).message);
     const ops = log().map((e) => e.op);
     expect(ops.at(-1)).toBe('abort');
     expect(ops).not.toContain('complete');
@@ -85,7 +134,7 @@ describe('multipart upload', () => {
   it('fails and aborts on a completion answered 200 with an <Error> document', async () => {
     await setSandboxSwitches({ 'bucket.completeError': true });
     const { result } = await upload();
-    expect((result as Error).message).toMatch(/^COS 分片合并失败 HTTP 200：<\?xml[\s\S]*<Error>/);
+    expect((result as Error).message).toBe('InternalError: We encountered an internal error. Please try again.');
     expect(log().map((e) => e.op).slice(-2)).toEqual(['complete', 'abort']);
   });
 

@@ -6,11 +6,12 @@
 // workers), and a part refused as expired is sent once more with fresh ones.
 import { CACHE_DIR, exists, getBlob, mkdir, sliceFile, unlink } from '../../platform/fs';
 import { CosUploadError, MultipartInitError } from './errors';
+import { dropOpenUpload, getOpenUploads, recordOpenUpload } from './openUploads';
 import { StalledError, isOk, sendTimed, sendWatched } from './http';
 import { cosAuthHeaders, type QueryValue, type TempCredentials } from './sign';
-import { CREDENTIAL_MARGIN_S, LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS } from './settings';
+import { CREDENTIAL_MARGIN_S, LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS, objectUrl } from './settings';
 import { getSts } from './sts';
-import { bodyText, encodeComponent as enc, guid, headerNames, headerValue, messageOf, xmlTag } from './util';
+import { bodyText, bucketRefusal, encodeComponent as enc, guid, headerNames, headerValue, messageOf, xmlTag } from './util';
 import type { UploadResult } from './types';
 
 export interface MultipartInput {
@@ -51,7 +52,10 @@ export async function listUploadedParts(input: {
       headers: sign('get', { uploadId: input.uploadId, 'max-parts': LIST_PAGE_SIZE, 'part-number-marker': marker }),
     });
     const text = String(res.data ?? '');
-    if (!isOk(res.status)) throw new CosUploadError(`COS ListParts 失败 HTTP ${res.status}：${bodyText(text, 200)}`, 'multipart', res.status);
+    if (!isOk(res.status)) {
+      console.warn(`[cos] ListParts 失败 HTTP ${res.status}：`, bodyText(text, 200));
+      throw new CosUploadError(bucketRefusal(res.status, text), 'multipart', res.status);
+    }
     for (const m of text.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
       const entry = /<PartNumber>(\d+)<\/PartNumber>[\s\S]*?<ETag>([^<]*)<\/ETag>/.exec(m[1]);
       if (entry) table.set(Number(entry[1]), entry[2].replace(/&quot;/g, '"'));
@@ -95,6 +99,8 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
   if (!isOk(init.status)) throw new MultipartInitError(`COS 分片初始化失败 HTTP ${init.status}：${bodyText(initText, 200)}`, init.status);
   const uploadId = xmlTag(initText, 'UploadId');
   if (!uploadId) throw new MultipartInitError(`COS 分片初始化未返回 UploadId：${bodyText(initText, 200)}`, init.status);
+
+  recordOpenUpload({ key, uploadId });
 
   const folder = `${CACHE_DIR}/cos-parts-${guid(12)}`;
   const total = Math.ceil(fileSize / PART_SIZE);
@@ -143,7 +149,7 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
     }
     if (!isOk(res.status)) {
       const kind = EXPIRED_TOKEN.test(String(res.data ?? '')) ? 'expiredToken' : 'http';
-      throw new CosUploadError(`HTTP ${res.status}：${bodyText(res.data, 160)}`, kind, res.status);
+      throw new CosUploadError(bucketRefusal(res.status, res.data), kind, res.status);
     }
     const etag = headerValue(res.headers, 'etag');
     if (!etag) {
@@ -183,7 +189,8 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
           }
         }
         if (etag === undefined) {
-          throw new CosUploadError(`COS 分片 ${n}/${total} 上传失败（重试 ${PART_ATTEMPTS} 次）：${messageOf(lastError)}`, 'multipart');
+          console.warn(`[cos] 分片 ${n}/${total} 上传失败（重试 ${PART_ATTEMPTS} 次）：${messageOf(lastError)}`);
+          throw new CosUploadError(messageOf(lastError), 'multipart', lastError instanceof CosUploadError ? lastError.status : undefined);
         }
         etags[index] = etag;
         setSent(index, length);
@@ -200,9 +207,9 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
   const abort = async () => {
     try {
       const c = await current().catch(() => creds.credentials);
-      await sendTimed({ method: 'DELETE', url: `${cosUrl}?${uploadQuery}`, headers: cosAuthHeaders(c, 'delete', pathname, { uploadId }) });
+      if (await abortUpload(cosUrl, pathname, uploadId, c)) dropOpenUpload(uploadId);
     } catch {
-      // the bucket drops unfinished uploads by itself in the end
+      // kept on record: the next start aborts it
     }
   };
 
@@ -237,13 +244,45 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
     });
     const doneText = String(done.data ?? '');
     if (!isOk(done.status) || doneText.includes('<Error>')) {
-      throw new CosUploadError(`COS 分片合并失败 HTTP ${done.status}：${bodyText(doneText, 200)}`, 'multipart', done.status);
+      console.warn(`[cos] 分片合并失败 HTTP ${done.status}：`, bodyText(doneText, 200));
+      throw new CosUploadError(bucketRefusal(done.status, doneText), 'multipart', done.status);
     }
+    dropOpenUpload(uploadId);
     return { url: cosUrl, key };
   } catch (e) {
     await abort();
     throw e;
   } finally {
     await cleanupParts();
+  }
+}
+
+/** Aborts one multipart upload; true when the bucket no longer holds it (aborted, or unknown). */
+async function abortUpload(cosUrl: string, pathname: string, uploadId: string, c: TempCredentials): Promise<boolean> {
+  const res = await sendTimed({ method: 'DELETE', url: `${cosUrl}?uploadId=${enc(uploadId)}`, headers: cosAuthHeaders(c, 'delete', pathname, { uploadId }) });
+  return isOk(res.status) || res.status === 404;
+}
+
+/**
+ * Aborts the multipart uploads an earlier run started and never ended (a reload, a crash). Run
+ * once at start; never fails: what cannot be aborted now stays on record for the next start.
+ */
+export async function abortLeftoverUploads(): Promise<void> {
+  const open = getOpenUploads();
+  if (open.length === 0) return;
+  let credentials: TempCredentials;
+  try {
+    credentials = (await getSts()).credentials;
+  } catch (e) {
+    console.warn('[cos] 未完成的分片上传暂不能取消', messageOf(e));
+    return;
+  }
+  for (const { key, uploadId } of open) {
+    const pathname = `/${key}`;
+    try {
+      if (await abortUpload(objectUrl(pathname), pathname, uploadId, credentials)) dropOpenUpload(uploadId);
+    } catch (e) {
+      console.warn('[cos] 取消未完成的分片上传失败', key, messageOf(e));
+    }
   }
 }

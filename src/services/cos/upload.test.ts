@@ -12,7 +12,9 @@ import { setSandboxSwitches } from '../../../tests/sandbox';
 import { cosHttp } from './http';
 import { getSts } from './sts';
 import { objectUrl } from './settings';
+import { bucketRefusal } from './util';
 import {
+  CosUploadError,
   UploadSourceMissingError,
   uploadToCosNative,
   uploadUserTemplateImageToCos,
@@ -113,11 +115,22 @@ describe('uploadToCosNative', () => {
     expect(stored(r.key)?.contentType).toBe(contentType);
   });
 
-  it('reports an error answer of the PUT with its status and the start of its body', async () => {
+  it('reports an error answer of the PUT with the store\'s error code and message, never its body', async () => {
     await setSandboxSwitches({ 'bucket.putStatus': 503 });
     const { path } = await patternFile('f', 100);
-    const err = (await uploadVideoToCos({ uri: path, contentType: 'video/mp4' }).catch((e: unknown) => e)) as Error;
-    expect(err.message).toMatch(/^COS 上传失败 HTTP 503: <\?xml[\s\S]*<Code>InternalError<\/Code>/);
+    const err = (await uploadVideoToCos({ uri: path, contentType: 'video/mp4' }).catch((e: unknown) => e)) as CosUploadError;
+    expect(err).toMatchObject({ kind: 'http', status: 503 });
+    expect(err.message).toMatch(/^InternalError: \S/);
+    expect(err.message).not.toMatch(/<|COS|上传/);
+  });
+
+  it.each([
+    ['an error document', '<?xml version="1.0"?><Error><Code>NoSuchBucket</Code><Message>The bucket &quot;b&quot; does not exist</Message></Error>', 'NoSuchBucket: The bucket "b" does not exist'],
+    ['a document with a code only', '<Error><Code>AccessDenied</Code></Error>', 'AccessDenied'],
+    ['a web page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'HTTP 500'],
+    ['no body', '', 'HTTP 500'],
+  ])('tells a refusal with %s', (_name, body, shown) => {
+    expect(bucketRefusal(500, body)).toBe(shown);
   });
 });
 

@@ -9,7 +9,7 @@ import { deleteCosObject, recognizeImage } from './objects';
 import { signPutObject } from './sign';
 import { MULTIPART_THRESHOLD, NO_PROGRESS_TIMEOUT_MS, objectUrl } from './settings';
 import { getSts } from './sts';
-import { bodyText, guid, keyExt, messageOf } from './util';
+import { bodyText, bucketRefusal, guid, keyExt, messageOf } from './util';
 import type { UploadRequest, UploadResult } from './types';
 
 /** Size of the local file, or UploadSourceMissingError when it is gone, unreadable or empty. */
@@ -72,7 +72,8 @@ export async function putObjectOnce(p: SinglePut): Promise<void> {
     throw new CosUploadError(`COS 上传网络异常: ${messageOf(e)}`, 'network');
   }
   if (!isOk(res.status)) {
-    throw new CosUploadError(`COS 上传失败 HTTP ${res.status}: ${bodyText(res.data, 300) || '无响应体'}`, 'http', res.status);
+    console.warn(`[cos] 上传失败 HTTP ${res.status}:`, bodyText(res.data, 300) || '无响应体');
+    throw new CosUploadError(bucketRefusal(res.status, res.data), 'http', res.status);
   }
 }
 

@@ -80,6 +80,21 @@ export function messageOf(e: unknown): string {
   return typeof e === 'string' ? e : String(e);
 }
 
+const XML_ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': "'", '&amp;': '&' };
+const unescapeXml = (s: string): string => s.replace(/&(lt|gt|quot|apos|amp);/g, (e) => XML_ENTITIES[e]);
+
+/**
+ * What a refusal of the bucket says, as it can be shown: the error document's code and message
+ * ("NoSuchBucket: The specified bucket does not exist"), else the HTTP status. Never the body.
+ */
+export function bucketRefusal(status: number, body: unknown): string {
+  const doc = typeof body === 'string' ? body : '';
+  const code = unescapeXml(xmlTag(doc, 'Code').trim());
+  const message = unescapeXml(xmlTag(doc, 'Message').trim());
+  if (code && message) return `${code}: ${message}`;
+  return code || message || `HTTP ${status}`;
+}
+
 /** The first `n` characters of an answer body, whatever its type. */
 export function bodyText(data: unknown, n: number): string {
   if (data == null) return '';
