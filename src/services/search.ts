@@ -2,6 +2,7 @@
 // Baidu list when it has items, else the Sogou list.
 import { endpoints, sandboxValue } from '../config';
 import { settableHeaders } from '../platform/httpHeaders';
+import { isRecord } from './api/read';
 import type { PictureItem } from './api/template';
 import { lazyInstance } from './lazyAxios';
 
@@ -34,7 +35,7 @@ const baidu = lazyInstance((axios) =>
 const sogou = lazyInstance((axios) => axios.create({ baseURL: endpoints.sogouOrigin, timeout: SEARCH_TIMEOUT_MS }));
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null;
+const isObj = isRecord;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const firstText = (item: Obj, keys: string[]): string => {
   for (const k of keys) {
