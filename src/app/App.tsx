@@ -24,7 +24,7 @@ import { AppUpdateProvider, useAppUpdate } from '../update/useAppUpdate';
 import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
-import { hasOpenUploads } from '../services/cos/openUploads';
+import { hasOpenUploads } from '../storage/openUploads';
 import { hasAgreedPrivacy, setPrivacyAgreed } from '../storage/preferences';
 import { SITE_BASE_URL } from '../config';
 import { colors } from '../theme/tokens';

@@ -12,7 +12,7 @@ import { sandboxControl, setSandboxSwitches } from '../../../tests/sandbox';
 import { storage } from '../../storage/preferences';
 import { cosHttp } from './http';
 import { abortLeftoverUploads, listUploadedParts } from './multipart';
-import { getOpenUploads } from './openUploads';
+import { getOpenUploads } from '../../storage/openUploads';
 import { uploadVideoToCos } from './index';
 
 

@@ -6,7 +6,7 @@
 // workers), and a part refused as expired is sent once more with fresh ones.
 import { CACHE_DIR, exists, getBlob, mkdir, sliceFile, unlink } from '../../platform/fs';
 import { CosUploadError, MultipartInitError } from './errors';
-import { dropOpenUpload, getOpenUploads, recordOpenUpload } from './openUploads';
+import { dropOpenUpload, getOpenUploads, recordOpenUpload } from '../../storage/openUploads';
 import { StalledError, isOk, sendTimed, sendWatched } from './http';
 import { cosAuthHeaders, type QueryValue, type TempCredentials } from './sign';
 import { CREDENTIAL_MARGIN_S, LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS, objectUrl } from './settings';

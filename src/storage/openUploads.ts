@@ -1,8 +1,6 @@
 // The multipart uploads that were started and not yet completed or aborted, kept across starts:
 // one cut short by a reload or a crash would otherwise stay open in the bucket for good.
-import * as v from 'valibot';
-import { storage } from '../../storage/preferences';
-import { listOf, parseStored, record } from '../api/read';
+import { storage } from './preferences';
 
 export interface OpenUpload {
   key: string;
@@ -10,14 +8,19 @@ export interface OpenUpload {
 }
 
 const KEY = 'cos_open_uploads';
-const openUploadList = listOf(record({ key: v.string(), uploadId: v.string() }));
 
+/** The recorded uploads; entries that are not such a record are left out. Never fails. */
 export function getOpenUploads(): OpenUpload[] {
+  let stored: unknown;
   try {
-    return v.parse(openUploadList, parseStored(storage.getString(KEY))).map(({ key, uploadId }) => ({ key, uploadId }));
+    stored = JSON.parse(storage.getString(KEY) ?? '[]');
   } catch {
     return [];
   }
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((u: Partial<Record<keyof OpenUpload, unknown>> | null) =>
+    u && typeof u === 'object' && typeof u.key === 'string' && typeof u.uploadId === 'string' ? [{ key: u.key, uploadId: u.uploadId }] : [],
+  );
 }
 
 function store(list: OpenUpload[]): void {
