@@ -68,6 +68,21 @@ describe('useSingleFlight', () => {
     expect(await third).toEqual(new Error('no'));
     expect(hook.result.current[1]).toBe(false);
   });
+
+  it('tells other buttons at once that a run is under way, before busy is drawn', async () => {
+    let finish!: () => void;
+    const hook = renderHook(() => useSingleFlight(() => new Promise<void>((res) => (finish = res))));
+    const [run, , isRunning] = hook.result.current;
+    expect(isRunning()).toBe(false);
+    let seen: boolean | undefined;
+    act(() => {
+      void run();
+      seen = isRunning();
+    });
+    expect(seen).toBe(true);
+    await act(async () => finish());
+    expect(isRunning()).toBe(false);
+  });
 });
 
 describe('useLatestCallback', () => {

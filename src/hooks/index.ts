@@ -7,6 +7,6 @@ export { useRequest, type LateAnswerPolicy, type RequestOptions, type RequestOut
 export { usePagedList, type Page, type PagedList, type PagedListOptions, type PagePhase } from './usePagedList';
 export { useFocusUserRefresh, useUserRecordRefresh, useUserRefreshOnFocus, type UserRecordRefreshOptions } from './useUserRecordRefresh';
 export { useLoginGate } from './useLoginGate';
-export { openLegalPageOutside, useLegalPage, usePrivacyOpener } from './useLegalPage';
+export { openLegalPageOutside, openOutside, useLegalPage, usePrivacyOpener } from './useLegalPage';
 export { useMediaSource, type MediaSource, type MediaSourceActions, type MediaSourceOptions } from './useMediaSource';
 export { useScrollChrome, type ScrollChrome, type ScrollChromeOptions } from './useScrollChrome';

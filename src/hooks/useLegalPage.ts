@@ -9,9 +9,14 @@ import type { WebViewParams } from '../navigation/types';
 
 const TITLE_KEY = { terms: 'settings.userTerms', privacy: 'settings.privacyPolicy' } as const;
 
+/** Opens an address in the system browser; a failure to open is ignored. */
+export function openOutside(url: string): void {
+  openURL(url).catch(() => {});
+}
+
 /** Opens a legal page in the system browser; a failure to open is ignored. */
 export function openLegalPageOutside(page: LegalPage): void {
-  openURL(LEGAL_PAGE_URL[page]).catch(() => {});
+  openOutside(LEGAL_PAGE_URL[page]);
 }
 
 /** `open(page, title?)`: the page in the WebView screen, titled `title` or the page's own text. */

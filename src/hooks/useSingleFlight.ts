@@ -6,9 +6,13 @@ import { useMounted } from './useMounted';
 /**
  * `run` starts `fn` unless a run is under way, in which case it does nothing and resolves to
  * undefined. The guard is taken synchronously, so two taps in one frame start one run. `busy`
- * is true from the start of a run to its end; a failure of `fn` rejects `run`.
+ * is true from the start of a run to its end; a failure of `fn` rejects `run`. `isRunning()`
+ * reads the guard itself, for other buttons that a run holds: a press can land before `busy`
+ * is drawn.
  */
-export function useSingleFlight<A extends unknown[], R>(fn: (...args: A) => Promise<R>): [run: (...args: A) => Promise<R | undefined>, busy: boolean] {
+export function useSingleFlight<A extends unknown[], R>(
+  fn: (...args: A) => Promise<R>,
+): [run: (...args: A) => Promise<R | undefined>, busy: boolean, isRunning: () => boolean] {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
@@ -27,5 +31,6 @@ export function useSingleFlight<A extends unknown[], R>(fn: (...args: A) => Prom
     },
     [latest, mounted],
   );
-  return [run, busy];
+  const isRunning = useCallback(() => running.current, []);
+  return [run, busy, isRunning];
 }

@@ -1,10 +1,10 @@
 // The terms-and-privacy row of the sign-in screens: a checkbox and one run of text with the
 // two links.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { openLegalPageOutside } from '../../hooks';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { CheckMark } from './authArt';
-import { openLegalPage, PRIVACY_URL, TERMS_URL } from './signIn';
 
 export function AgreementRow({
   ticked,
@@ -35,11 +35,11 @@ export function AgreementRow({
       </Pressable>
       <Text style={styles.text}>
         {t('login.agreePrefix')}
-        <Text testID={`${testIDPrefix}-terms`} accessibilityRole="link" style={{ color: linkColor }} onPress={() => openLegalPage(TERMS_URL)}>
+        <Text testID={`${testIDPrefix}-terms`} accessibilityRole="link" style={{ color: linkColor }} onPress={() => openLegalPageOutside('terms')}>
           {t('login.terms')}
         </Text>
         {t('login.and')}
-        <Text testID={`${testIDPrefix}-privacy`} accessibilityRole="link" style={{ color: linkColor }} onPress={() => openLegalPage(PRIVACY_URL)}>
+        <Text testID={`${testIDPrefix}-privacy`} accessibilityRole="link" style={{ color: linkColor }} onPress={() => openLegalPageOutside('privacy')}>
           {t('login.privacy')}
         </Text>
       </Text>

@@ -1,17 +1,9 @@
-// What the sign-in screens share: the legal pages, the check of a sign-in answer before it is
-// stored, and the reset into the tab frame.
+// What the sign-in screens share: the check of a sign-in answer before it is stored, the alert
+// that asks for the agreement, and the reset into the tab frame.
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { SITE_BASE_URL } from '../../config';
-import { openURL } from '../../platform/linking';
+import { translate } from '../../i18n';
+import { Alert } from '../../platform/alert';
 import { setGuest, setToken, setUser, type UserRecord } from '../../services/session';
-
-export const TERMS_URL = `${SITE_BASE_URL}/tessaryn/terms/`;
-export const PRIVACY_URL = `${SITE_BASE_URL}/tessaryn/privacy/`;
-
-/** Opens a legal page in the system browser; a failure to open is ignored. */
-export function openLegalPage(url: string): void {
-  openURL(url).catch(() => {});
-}
 
 /** A sign-in answer without a usable token or user record. Its message is empty on purpose. */
 export class LoginAnswerError extends Error {
@@ -43,8 +35,7 @@ export function resetToMainTab(navigation: Nav, params?: { screen: 'HomeTab' }):
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainTab', params }] }));
 }
 
-/** The message of a failure, or '' when it has none. */
-export function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
+/** Phone and WeChat sign-in wait for the ticked agreement. */
+export function askForAgreement(): void {
+  Alert.alert(translate('login.alertNeedAgree'), translate('login.alertNeedAgreeMsg'));
 }
