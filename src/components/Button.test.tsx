@@ -40,4 +40,13 @@ describe('Button', () => {
     expect(screen.getByText('保存中 40%')).toBeTruthy();
     expect(screen.getByTestId('b-spinner')).toBeTruthy();
   });
+
+  it('draws the trailing icon after the title, and not while loading', () => {
+    const arrow = <span data-testid="arrow" />;
+    const { rerender } = render(<Button title="继续" trailingIcon={arrow} onPress={() => {}} testID="b" />);
+    const kids = [...screen.getByTestId('b').children];
+    expect(kids.findIndex((k) => k.textContent === '继续')).toBeLessThan(kids.indexOf(screen.getByTestId('arrow')));
+    rerender(<Button title="继续" trailingIcon={arrow} loading onPress={() => {}} testID="b" />);
+    expect(screen.queryByTestId('arrow')).toBeNull();
+  });
 });

@@ -30,6 +30,8 @@ export interface ButtonProps {
   loadingTitle?: string;
   /** Drawn before the title. */
   icon?: ReactNode;
+  /** Drawn after the title (an arrow onwards). */
+  trailingIcon?: ReactNode;
   /** The title shrinks to fit its box instead of being cut. */
   fit?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -67,6 +69,7 @@ export function Button({
   loading,
   loadingTitle,
   icon,
+  trailingIcon,
   fit,
   style,
   titleStyle,
@@ -99,6 +102,7 @@ export function Button({
       {tone === 'gold' && fill === 'gradient' ? <GoldFill /> : null}
       {loading ? <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon}
       {loading && !loadingTitle ? null : label(loading && loadingTitle ? loadingTitle : title)}
+      {loading ? null : trailingIcon}
     </Pressable>
   );
 }
