@@ -32,7 +32,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/*TestRoot.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/*TestRoot.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [deepPlatform] }],
     },

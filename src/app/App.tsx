@@ -18,8 +18,8 @@ import { setDefaultBackAction } from '../platform/backHandler';
 import { initialWindowMetrics } from '../platform/safeArea';
 import { firstScreenDrawn } from '../platform/afterPaint';
 import { exitApp } from '../platform/exitApp';
-import { openURL } from '../platform/linking';
 import { MountWhenShown } from '../components/MountWhenShown';
+import { openOutside } from '../hooks';
 import { AppUpdateProvider, useAppUpdate } from '../update/useAppUpdate';
 import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
@@ -62,9 +62,10 @@ const PrivacyPopup = onDemandPart(() => import('../components/PrivacyPopup').the
 const UpdateModal = onDemandPart(() => import('../update/UpdateModal').then((m) => m.UpdateModal));
 const WechatAuthSheet = onDemandPart(loadWechatAuthSheet);
 
-const openOutside = (url: string) => {
-  openURL(url).catch(() => {});
-};
+// The first-start consent links to the site's own pages, not the product's legal pages that the
+// sign-in screens and Settings open.
+const CONSENT_TERMS_URL = `${SITE_BASE_URL}/terms/`;
+const CONSENT_PRIVACY_URL = `${SITE_BASE_URL}/privacy/`;
 
 // Kept above the error boundary, so the error screen's retry resets neither the popup flag nor
 // the update state. For the same reason each part beside the navigation has a boundary of its
@@ -112,8 +113,8 @@ export function App() {
                   visible={privacyVisible}
                   onAgree={handleAgree}
                   onReject={handleReject}
-                  onOpenTerms={() => openOutside(`${SITE_BASE_URL}/terms/`)}
-                  onOpenPrivacy={() => openOutside(`${SITE_BASE_URL}/privacy/`)}
+                  onOpenTerms={() => openOutside(CONSENT_TERMS_URL)}
+                  onOpenPrivacy={() => openOutside(CONSENT_PRIVACY_URL)}
                 />
               </MountWhenShown>
             </PartBoundary>

@@ -1,7 +1,8 @@
 // Replaces the whole tree by an error screen when drawing fails; parts beside the navigation
 // have a boundary of their own.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../components/Button';
 import { elementStackOf } from '../platform/errorUtils';
 import { exitApp } from '../platform/exitApp';
 import { colors, radius, spacing, typography } from '../theme/tokens';
@@ -116,12 +117,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
             </Text>
           ) : null}
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={this.handleExit}>
-              <Text style={styles.outlinedText}>退出</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={this.handleRetry}>
-              <Text style={styles.filledText}>重试</Text>
-            </Pressable>
+            <Button tone="outline" height={46} title="退出" onPress={this.handleExit} style={styles.button} />
+            <Button fill="flat" height={46} title="重试" onPress={this.handleRetry} style={styles.button} titleStyle={styles.retryText} />
           </View>
         </View>
       </View>
@@ -142,14 +139,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing[5],
   },
-  title: { color: colors.text.primary, fontSize: typography.size.xl, fontWeight: '700', marginBottom: spacing[2] },
+  title: { color: colors.text.primary, fontSize: typography.size.xl, fontWeight: typography.weight.bold, marginBottom: spacing[2] },
   line: { color: colors.text.secondary, fontSize: typography.size.body, textAlign: 'center', marginBottom: spacing[3] },
   message: { color: colors.semantic.danger, fontSize: typography.size.base, textAlign: 'center', marginBottom: spacing[2] },
   names: { color: colors.text.tertiary, fontSize: typography.size.caption, textAlign: 'center', marginBottom: spacing[2] },
   row: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5], alignSelf: 'stretch' },
-  button: { flex: 1, height: 46, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: colors.border.strong },
-  outlinedText: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: '600' },
-  filled: { backgroundColor: colors.gold.primary },
-  filledText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: '700' },
+  button: { flex: 1 },
+  retryText: { fontWeight: typography.weight.bold },
 });

@@ -38,9 +38,10 @@ export interface TopBarProps {
   floating?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  titleTestID?: string;
 }
 
-export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, filled, floating, style, testID = 'top-bar' }: TopBarProps) {
+export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, filled, floating, style, testID = 'top-bar', titleTestID }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -55,7 +56,7 @@ export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, 
         <View style={styles.side}>
           {left ?? (hideBack ? null : <RoundBackButton testID={`${testID}-back`} size={TOP_BAR_BUTTON} onPress={onBack} />)}
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>

@@ -82,6 +82,11 @@ describe('TopBar', () => {
     fireEvent.click(screen.getByTestId('top-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it('names its title for tests when asked', () => {
+    inFrame(<TopBar title="隐私政策" titleTestID="page-title" />);
+    expect(screen.getByTestId('page-title').textContent).toBe('隐私政策');
+  });
 });
 
 describe('CornerBadge', () => {

@@ -72,7 +72,7 @@ describe('update dialog', () => {
     if (fill) expect((screen.getByTestId('update-progress-fill') as HTMLElement).style.width).toBe(fill);
     expect(text('update-main')).toBe(main);
     expect(screen.queryByTestId('update-later') !== null).toBe(later);
-    expect(screen.queryByTestId('update-spinner') !== null).toBe(main === '下载中…');
+    expect(screen.queryByTestId('update-main-spinner') !== null).toBe(main === '下载中…');
     fireEvent.click(screen.getByTestId('update-main'));
     expect(onUpdate).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });

@@ -1,9 +1,9 @@
 // The dialog that offers an update: version, size, notes, download progress, and the buttons.
 // It keeps no state: everything follows from its inputs.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../components/Button';
 import { useT } from '../i18n';
 import { AppModal } from '../platform/Modal';
-import { FitText } from '../platform/fitText';
 import { colors, radius, spacing, typography } from '../theme/tokens';
 import { storeOfferUrl, type RemoteVersion } from './version';
 
@@ -44,24 +44,7 @@ export function UpdateModal({ remote, isForce, progress, onUpdate, onDismiss }: 
   const version = `v${name}${storeOffer ? '' : ` · ${formatPackageSize(remote.size)}`}`;
   const showLater = !isForce && !busy;
 
-  let mainLabel;
-  if (downloading) {
-    mainLabel = (
-      <View style={styles.mainRow}>
-        <ActivityIndicator size="small" color={colors.surfaceTone.deep} style={styles.spinner} testID="update-spinner" />
-        <Text style={styles.mainText} numberOfLines={1}>
-          {t('updateModal.downloading')}
-        </Text>
-      </View>
-    );
-  } else {
-    const label = handingOver ? t('updateModal.waitingInstall') : storeOffer ? t('updateModal.goToStore') : t('updateModal.updateNow');
-    mainLabel = (
-      <FitText style={styles.mainText} minimumFontScale={0.8}>
-        {label}
-      </FitText>
-    );
-  }
+  const mainTitle = handingOver ? t('updateModal.waitingInstall') : storeOffer ? t('updateModal.goToStore') : t('updateModal.updateNow');
 
   return (
     <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={isForce ? undefined : onDismiss}>
@@ -91,22 +74,30 @@ export function UpdateModal({ remote, isForce, progress, onUpdate, onDismiss }: 
           ) : null}
           <View style={styles.buttons}>
             {showLater ? (
-              <Pressable accessibilityRole="button" onPress={onDismiss} style={[styles.button, styles.later]} testID="update-later">
-                <Text style={styles.laterText} numberOfLines={1}>
-                  {t('updateModal.later')}
-                </Text>
-              </Pressable>
+              <Button
+                tone="outline"
+                height={46}
+                title={t('updateModal.later')}
+                onPress={onDismiss}
+                style={[styles.button, styles.later]}
+                titleStyle={styles.laterText}
+                testID="update-later"
+              />
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+            <Button
+              fill="flat"
+              height={46}
+              fit
+              title={mainTitle}
+              loading={downloading}
+              loadingTitle={t('updateModal.downloading')}
               disabled={busy}
+              dimmedOpacity={0.6}
               onPress={onUpdate}
-              style={[styles.button, styles.main, showLater ? styles.mainBeside : styles.mainAlone, busy && styles.disabled]}
+              style={[styles.button, showLater ? styles.mainBeside : styles.mainAlone]}
+              titleStyle={styles.mainText}
               testID="update-main"
-            >
-              {mainLabel}
-            </Pressable>
+            />
           </View>
           {isForce ? (
             <Text style={styles.forceTip} testID="update-force-tip">
@@ -149,15 +140,11 @@ const styles = StyleSheet.create({
   fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold.primary },
   progressLabel: { color: colors.text.secondary, fontSize: typography.size.sm, marginLeft: spacing[3], minWidth: 36, textAlign: 'right' },
   buttons: { flexDirection: 'row', marginTop: spacing[5] },
-  button: { height: 46, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[3] },
-  later: { flex: 1, borderWidth: 1, borderColor: colors.border.strong, marginRight: spacing[3] },
-  laterText: { color: colors.text.secondary, fontSize: typography.size.md, fontWeight: typography.weight.medium },
-  main: { backgroundColor: colors.gold.primary },
+  button: { paddingHorizontal: spacing[3] },
+  later: { flex: 1, marginRight: spacing[3] },
+  laterText: { color: colors.text.secondary, fontWeight: typography.weight.medium },
   mainBeside: { flex: 1.6 },
   mainAlone: { flex: 1 },
-  disabled: { opacity: 0.6 },
-  mainRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: spacing[2] },
-  mainText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.bold },
+  mainText: { fontWeight: typography.weight.bold },
   forceTip: { color: colors.text.tertiary, fontSize: typography.size.sm, textAlign: 'center', marginTop: spacing[3] },
 });

@@ -7,11 +7,7 @@ import { getPendingWechatAuth, getWechatCalls, scriptWechat, type WechatScript }
 import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, isGuest, setGuest } from '../../services/session';
 import { SITE_BASE_URL } from '../../config';
-import { alertTexts, renderSignInRoot, stackRoutes } from './signInTestRoot';
-
-vi.mock('../home/HomeScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+import { alertTexts, renderAppRoot, stackRoutes } from '../../testing/appRoot';
 
 const USER = { id: 7, openid: 'o1', nickName: 'Lin' };
 
@@ -21,7 +17,7 @@ afterEach(async () => {
 });
 
 async function showLogin() {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByTestId('login-wechat');
 }
 

@@ -5,11 +5,7 @@ import { getShownAlerts, pressAlertButton, dismissAlert } from '../../platform/a
 import { pressBack } from '../../platform/backHandler/testing';
 import { ApiError, authApi } from '../../services/api';
 import { getToken, getUser, setToken, setUser, type UserRecord } from '../../services/session';
-import { alertTexts, renderSignInRoot, stackRoutes } from './signInTestRoot';
-
-vi.mock('../home/HomeScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('./tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+import { alertTexts, renderAppRoot, stackRoutes } from '../../testing/appRoot';
 
 const USER = { id: 9, nickName: 'Wu', mobile: '13800138000' };
 
@@ -20,14 +16,14 @@ afterEach(() => {
 
 /** Phone sign-in, opened from the Login screen. */
 async function openSignIn() {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   fireEvent.click(await screen.findByTestId('login-phone'));
   await screen.findByTestId('phone-number');
 }
 
 /** Sign-in opened over the tab frame (a signed-in user whose token the backend no longer takes). */
 async function openSignInOverTabs() {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByText('home-screen');
   act(() => navigationRef.navigate('PhoneLogin'));
   await screen.findByTestId('phone-number');
@@ -37,7 +33,7 @@ async function openSignInOverTabs() {
 async function openBinding(user: UserRecord | null) {
   setToken('tok-old');
   setUser(user);
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByText('home-screen');
   act(() => navigationRef.navigate('PhoneLogin', { mode: 'bind' }));
   await screen.findByTestId('phone-number');

@@ -1,11 +1,2 @@
-// Stand-ins for the tab screens in the sign-in tests: entering the app shows "home-screen",
-// and no tab loads its real content.
-import { Text } from 'react-native';
-
-export function HomeScreenStub() {
-  return <Text>home-screen</Text>;
-}
-
-export function EmptyScreenStub() {
-  return null;
-}
+// Moved to src/testing; kept for tests not yet moved over.
+export { EmptyScreenStub, HomeScreenStub } from '../../testing/tabStubs';

@@ -8,9 +8,7 @@ import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import { faceApi, userApi, type FaceRecord } from '../../services/api';
 import { setToken } from '../../services/session';
 import { setAiDataShareAgreed } from '../../storage/preferences';
-import { renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
-
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
+import { renderAppRoot, stackRoutes } from '../../testing/appRoot';
 
 interface Upload {
   uri: string;
@@ -62,7 +60,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openBatch() {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: ['home'] });
   await screen.findByText('home-screen', {}, { timeout: 8000 });
   act(() => navigationRef.navigate('BatchConvert'));
   await screen.findByTestId('batch-empty-add', {}, { timeout: 8000 });

@@ -12,14 +12,11 @@ import { faceApi, userApi } from '../../services/api';
 import type { FaceRecord } from '../../services/api/face';
 import { setToken } from '../../services/session';
 import { setAiDataShareAgreed, setAutoConvert, storage } from '../../storage/preferences';
-import { alertTexts, renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
+import { alertTexts, renderAppRoot, stackRoutes } from '../../testing/appRoot';
 import { savePendingJob, getPendingJob } from '../result/pendingJob';
 import * as analytics from '../../services/analytics';
 import './FaceSwapScreen';
 
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 vi.mock('../result/ResultScreen', () => ({ default: () => null }));
 vi.mock('../webview/WebViewScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 const cos = vi.hoisted(() => ({ upload: vi.fn() }));
@@ -70,7 +67,7 @@ afterEach(() => {
 const run = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function openSwap(params: FaceSwapParams) {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByText('home-screen');
   // the screen's code is already loaded (imported above), so it draws under the fake clock
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

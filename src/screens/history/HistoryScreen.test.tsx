@@ -8,12 +8,8 @@ import { setGuest, setToken } from '../../services/session';
 // @ts-expect-error the sandbox is plain JavaScript
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { sandboxControl, setSandboxSwitches } from '../../../tests/sandbox';
-import { alertTexts, lastAlert, renderPersonalRoot } from '../mine/personalTestRoot';
+import { alertTexts, lastAlert, renderAppRoot } from '../../testing/appRoot';
 import { shouldLoadMore } from './historyPaging';
-
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -22,7 +18,7 @@ afterEach(() => {
 async function openHistory(params?: HistoryParams, { guest = false } = {}) {
   if (guest) setGuest(true);
   else setToken(TEST_USER.token);
-  renderPersonalRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByText('home-screen');
   act(() => navigationRef.navigate('History', params));
   await screen.findByTestId('history-edit');

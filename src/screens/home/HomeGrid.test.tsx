@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EV } from '../../services/analytics';
 import { effectTemplateApi, templateApi, type PictureItem } from '../../services/api';
 import { setGuest } from '../../services/session';
-import { renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
+import { renderAppRoot, stackRoutes } from '../../testing/appRoot';
 import { listCalls, reachEnd, resetListCalls } from '../../../tests/standins/flashList';
 import { pullToRefresh } from '../../platform/pullRefresh/testing';
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function showHome() {
-  renderSignInRoot();
+  renderAppRoot();
   await screen.findByTestId('home-screen', {}, { timeout: 8000 });
   await waitFor(() => expect(asks).toHaveLength(1));
 }

@@ -7,7 +7,7 @@ import { getCopiedTexts } from '../../platform/clipboard/testing';
 import { getToastHistory } from '../../platform/toast/testing';
 import { effectTemplateApi, templateApi, userApi } from '../../services/api';
 import { getToken, getUser, setGuest, setToken, setUser } from '../../services/session';
-import { renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
+import { renderAppRoot, stackRoutes } from '../../testing/appRoot';
 
 vi.mock('@shopify/flash-list', () => import('../../../tests/standins/flashList'));
 
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function openDrawer() {
-  renderSignInRoot();
+  renderAppRoot();
   fireEvent.click(await screen.findByTestId('home-menu', {}, { timeout: 8000 }));
   await screen.findByTestId('side-drawer');
 }

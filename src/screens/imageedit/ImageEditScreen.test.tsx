@@ -9,12 +9,8 @@ import { getPhotos } from '../../platform/mediaLibrary';
 import { PERMISSIONS } from '../../platform/permissions';
 import { scriptPermissionState } from '../../platform/permissions/testing';
 import { setToken } from '../../services/session';
-import { alertTexts, renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
+import { alertTexts, renderAppRoot, stackRoutes } from '../../testing/appRoot';
 import './ImageEditScreen';
-
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 
 const PICTURE = 'file:///data/user/0/app/cache/result.jpg';
 
@@ -27,7 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The crop editor on a 1000 x 1000 picture, its canvas laid out 350 x 600. */
 async function openEditor() {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByText('home-screen');
   act(() => navigationRef.navigate('ImageEdit', { uri: PICTURE }));
   const canvas = await screen.findByTestId('crop-canvas');
@@ -86,7 +82,7 @@ describe('crop editor', () => {
 
   it('does nothing but leave when the picture cannot be read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    renderSignInRoot();
+    renderAppRoot({ stubTabs: true });
     await screen.findByText('home-screen');
     act(() => navigationRef.navigate('ImageEdit', { uri: 'file:///data/user/0/app/cache/gone.jpg' }));
     await screen.findByTestId('crop-canvas');

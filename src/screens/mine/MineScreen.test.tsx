@@ -12,17 +12,14 @@ import { getUser, setGuest, setToken, setUser, type UserRecord } from '../../ser
 // @ts-expect-error the sandbox is plain JavaScript
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { setSandboxSwitches } from '../../../tests/sandbox';
-import { alertTexts, lastAlert, renderPersonalRoot, stackNames } from './personalTestRoot';
-
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+import { alertTexts, lastAlert, renderAppRoot, stackNames } from '../../testing/appRoot';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 async function openMine() {
-  renderPersonalRoot();
+  renderAppRoot({ stubTabs: ['home', 'video'] });
   await screen.findByText('home-screen');
   fireEvent.click(screen.getByTestId('tab-MineTab'));
   await screen.findByTestId('mine-profile');

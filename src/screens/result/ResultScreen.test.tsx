@@ -8,14 +8,11 @@ import * as albumSave from '../../services/media/albumSave';
 import * as analytics from '../../services/analytics';
 import { setToken } from '../../services/session';
 import { setAutoSaveAlbum } from '../../storage/preferences';
-import { alertTexts, renderSignInRoot } from '../auth/signInTestRoot';
+import { alertTexts, renderAppRoot } from '../../testing/appRoot';
 import { getPendingJob, savePendingJob } from './pendingJob';
 import { getSharedContents, scriptShareAnswer } from '../../platform/share/testing';
 import './ResultScreen';
 
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 // jsdom loads no pictures: a "broken" address fails its first load, every other one draws
 const loads = vi.hoisted(() => new Map<string, number>());
 vi.mock('../../components/CachedImageBase', async () => {
@@ -56,7 +53,7 @@ afterEach(() => {
 const run = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function openResult(params: ResultParams) {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: true });
   await screen.findByText('home-screen');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 1_000_000 });
   act(() => navigationRef.navigate('Result', params));

@@ -5,12 +5,11 @@ import { getToastHistory } from '../../platform/toast/testing';
 import { ApiError, authApi, faceApi, searchApi, type PictureItem } from '../../services/api';
 import { setGuest } from '../../services/session';
 import { getSearchHistory } from '../../storage/preferences';
-import { renderSignInRoot, stackRoutes } from '../auth/signInTestRoot';
+import { renderAppRoot, stackRoutes } from '../../testing/appRoot';
 import { resetListCalls, scrollList } from '../../../tests/standins/flashList';
 import { setSandboxSwitches } from '../../../tests/sandbox';
 
 vi.mock('@shopify/flash-list', () => import('../../../tests/standins/flashList'));
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
 
 interface Ask {
   keyword: string;
@@ -41,7 +40,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openSearch() {
-  renderSignInRoot();
+  renderAppRoot({ stubTabs: ['home'] });
   await screen.findByText('home-screen', {}, { timeout: 8000 });
   act(() => navigationRef.navigate('Search'));
   await screen.findByTestId('search-input', {}, { timeout: 8000 });

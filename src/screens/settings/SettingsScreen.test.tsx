@@ -12,12 +12,8 @@ import type { CheckResult } from '../../update/version';
 // @ts-expect-error the sandbox is plain JavaScript
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { setSandboxSwitches } from '../../../tests/sandbox';
-import { alertTexts, fakeUpdateState, lastAlert, renderPersonalRoot, stackNames } from '../mine/personalTestRoot';
+import { alertTexts, fakeUpdateState, lastAlert, renderAppRoot, stackNames } from '../../testing/appRoot';
 import { phoneMask } from './settingsRules';
-
-vi.mock('../home/HomeScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.HomeScreenStub })));
-vi.mock('../video/VideoScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
-vi.mock('../mine/MineScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -29,7 +25,7 @@ async function openSettings(opts: { user?: UserRecord | null; guest?: boolean; c
     setToken(TEST_USER.token);
     setUser(opts.user ?? null);
   }
-  const root = renderPersonalRoot(fakeUpdateState(opts.checkNow));
+  const root = renderAppRoot({ stubTabs: true, update: fakeUpdateState(opts.checkNow) });
   await screen.findByText('home-screen');
   act(() => navigationRef.navigate('Settings'));
   await screen.findByTestId('settings-scroll');
