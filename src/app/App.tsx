@@ -19,7 +19,8 @@ import { initialWindowMetrics } from '../platform/safeArea';
 import { firstScreenDrawn } from '../platform/afterPaint';
 import { exitApp } from '../platform/exitApp';
 import { MountWhenShown } from '../components/MountWhenShown';
-import { openOutside } from '../hooks';
+// The one module, not the hooks' index: the entry would carry every hook's facilities.
+import { openOutside } from '../hooks/useLegalPage';
 import { AppUpdateProvider, useAppUpdate } from '../update/useAppUpdate';
 import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';

@@ -1,7 +1,8 @@
 // The terms-and-privacy row of the sign-in screens: a checkbox and one run of text with the
 // two links.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { openLegalPageOutside } from '../../hooks';
+// Single modules rather than the hooks' index keep the first screen's code small.
+import { openLegalPageOutside } from '../../hooks/useLegalPage';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { CheckMark } from './authArt';

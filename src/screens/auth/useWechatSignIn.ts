@@ -2,7 +2,8 @@
 // meanwhile; phone and WeChat wait for the agreement, the guest needs none.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useSingleFlight } from '../../hooks';
+// Not the hooks' index: Login is a first screen, and the index brings every hook's facilities.
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';

@@ -1,6 +1,6 @@
 // The introduction's slides: a drawing and a text block each, lifted into place whenever the
 // slide becomes the shown one.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { translate } from '../../i18n';
@@ -41,14 +41,19 @@ function useSlideEntrance(active: boolean) {
   };
 }
 
-function SlideText({ kicker, line1, line2, desc }: { kicker: string; line1: string; line2: string; desc: string }) {
+/** A slide's frame: its drawing, then its kicker, two title lines and description. */
+function SlideFrame({ slide, testID, active, width, t, children }: SlideProps & { slide: 'slide1' | 'slide2'; testID: string; children: ReactNode }) {
+  const enter = useSlideEntrance(active);
   return (
-    <>
-      <Text style={styles.kicker}>{kicker}</Text>
-      <Text style={styles.titleLine}>{line1}</Text>
-      <Text style={[styles.titleLine, styles.titleAccent]}>{line2}</Text>
-      <Text style={styles.desc}>{desc}</Text>
-    </>
+    <View style={[styles.slide, { width }]} testID={testID}>
+      <Animated.View style={[styles.artArea, enter.art]}>{children}</Animated.View>
+      <Animated.View style={[styles.textBlock, enter.text]}>
+        <Text style={styles.kicker}>{t(`onboarding.${slide}.kicker`)}</Text>
+        <Text style={styles.titleLine}>{t(`onboarding.${slide}.titleLine1`)}</Text>
+        <Text style={[styles.titleLine, styles.titleAccent]}>{t(`onboarding.${slide}.titleLine2`)}</Text>
+        <Text style={styles.desc}>{t(`onboarding.${slide}.desc`)}</Text>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -97,66 +102,44 @@ function SwapBadgeIcon() {
   );
 }
 
-export function Slide1({ active, width, t }: SlideProps) {
-  const enter = useSlideEntrance(active);
+export function Slide1(props: SlideProps) {
   return (
-    <View style={[styles.slide, { width }]} testID="onboarding-slide-1">
-      <Animated.View style={[styles.artArea, enter.art]}>
-        <View style={styles.art1}>
-          <View style={StyleSheet.absoluteFill}>
-            <Svg width={260} height={260}>
-              <Circle cx={130} cy={130} r={129} stroke={colors.glass.ring} strokeWidth={1} fill="none" />
-              <Circle cx={130} cy={130} r={99} stroke={colors.overlay.button} strokeWidth={1} fill="none" />
-            </Svg>
-          </View>
-          <View style={[styles.faceCard, styles.faceWarm]}>
-            <FaceCardSvg variant="warm" />
-          </View>
-          <View style={[styles.faceCard, styles.faceCool]}>
-            <FaceCardSvg variant="cool" />
-          </View>
-          <View style={styles.swapBadge}>
-            <SwapBadgeIcon />
-          </View>
+    <SlideFrame slide="slide1" testID="onboarding-slide-1" {...props}>
+      <View style={styles.art1}>
+        <View style={StyleSheet.absoluteFill}>
+          <Svg width={260} height={260}>
+            <Circle cx={130} cy={130} r={129} stroke={colors.glass.ring} strokeWidth={1} fill="none" />
+            <Circle cx={130} cy={130} r={99} stroke={colors.overlay.button} strokeWidth={1} fill="none" />
+          </Svg>
         </View>
-      </Animated.View>
-      <Animated.View style={[styles.textBlock, enter.text]}>
-        <SlideText
-          kicker={t('onboarding.slide1.kicker')}
-          line1={t('onboarding.slide1.titleLine1')}
-          line2={t('onboarding.slide1.titleLine2')}
-          desc={t('onboarding.slide1.desc')}
-        />
-      </Animated.View>
-    </View>
+        <View style={[styles.faceCard, styles.faceWarm]}>
+          <FaceCardSvg variant="warm" />
+        </View>
+        <View style={[styles.faceCard, styles.faceCool]}>
+          <FaceCardSvg variant="cool" />
+        </View>
+        <View style={styles.swapBadge}>
+          <SwapBadgeIcon />
+        </View>
+      </View>
+    </SlideFrame>
   );
 }
 
 const [t1, t2, t3, t4, t5] = colors.onboarding.tiles;
 const TILE_COLORS = [t1, t2, t3, t4, colors.brand.primary, t5];
 
-export function Slide2({ active, width, t }: SlideProps) {
-  const enter = useSlideEntrance(active);
+export function Slide2(props: SlideProps) {
   return (
-    <View style={[styles.slide, { width }]} testID="onboarding-slide-2">
-      <Animated.View style={[styles.artArea, enter.art]}>
-        <View style={styles.art2}>
-          {TILE_COLORS.map((bg, i) => (
-            <View key={i} style={[styles.tile, { backgroundColor: bg }, i === 4 && styles.tileYou]}>
-              {i === 4 ? <Text style={styles.youTag}>{t('onboarding.slide2.youTag')}</Text> : null}
-            </View>
-          ))}
-        </View>
-      </Animated.View>
-      <Animated.View style={[styles.textBlock, enter.text]}>
-        <SlideText
-          kicker={t('onboarding.slide2.kicker')}
-          line1={t('onboarding.slide2.titleLine1')}
-          line2={t('onboarding.slide2.titleLine2')}
-          desc={t('onboarding.slide2.desc')}
-        />
-      </Animated.View>
-    </View>
+    <SlideFrame slide="slide2" testID="onboarding-slide-2" {...props}>
+      <View style={styles.art2}>
+        {TILE_COLORS.map((bg, i) => (
+          <View key={i} style={[styles.tile, { backgroundColor: bg }, i === 4 && styles.tileYou]}>
+            {i === 4 ? <Text style={styles.youTag}>{props.t('onboarding.slide2.youTag')}</Text> : null}
+          </View>
+        ))}
+      </View>
+    </SlideFrame>
   );
 }
 
