@@ -1,9 +1,8 @@
 // The Login screen's ways in: the phone button, then WeChat and the guest entry as round buttons.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { useT } from '../../i18n';
-import { colors, spacing } from '../../theme/tokens';
+import { colors, spacing, typography } from '../../theme/tokens';
 import { PersonGlyph, WechatGlyph } from './authArt';
 
 export function LoginChoices({ busy, onPhone, onWechat, onGuest }: { busy: boolean; onPhone: () => void; onWechat: () => void; onGuest: () => void }) {
@@ -14,7 +13,7 @@ export function LoginChoices({ busy, onPhone, onWechat, onGuest }: { busy: boole
 
       <View style={styles.divider}>
         <View style={styles.hairline} />
-        <AppText preset="caption" tone="tertiary" style={styles.dividerText} tx="login.otherLogin" />
+        <Text style={styles.dividerText}>{t('login.otherLogin')}</Text>
         <View style={styles.hairline} />
       </View>
 
@@ -31,7 +30,7 @@ export function LoginChoices({ busy, onPhone, onWechat, onGuest }: { busy: boole
           <View style={[styles.roundButton, styles.wechatButton]}>
             {busy ? <ActivityIndicator size="small" color={colors.text.primary} testID="login-wechat-spinner" /> : <WechatGlyph />}
           </View>
-          <AppText preset="caption" tone="secondary" style={styles.roundLabel} tx="login.wechat" />
+          <Text style={styles.roundLabel}>{t('login.wechat')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -44,7 +43,7 @@ export function LoginChoices({ busy, onPhone, onWechat, onGuest }: { busy: boole
           <View style={[styles.roundButton, styles.guestButton]}>
             <PersonGlyph />
           </View>
-          <AppText preset="caption" tone="secondary" style={styles.roundLabel} tx="login.guest" />
+          <Text style={styles.roundLabel}>{t('login.guest')}</Text>
         </Pressable>
       </View>
     </>
@@ -55,11 +54,11 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[7], marginBottom: spacing[5] },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border.strong },
-  dividerText: { marginHorizontal: spacing[3] },
+  dividerText: { color: colors.text.tertiary, fontSize: typography.size.sm, marginHorizontal: spacing[3] },
   roundRow: { flexDirection: 'row', justifyContent: 'center' },
   roundItem: { alignItems: 'center', marginHorizontal: spacing[6] },
   roundButton: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   wechatButton: { backgroundColor: colors.wechat },
   guestButton: { backgroundColor: colors.overlay.button, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border.strong },
-  roundLabel: { marginTop: spacing[2] },
+  roundLabel: { color: colors.text.secondary, fontSize: typography.size.sm, marginTop: spacing[2] },
 });

@@ -1,9 +1,8 @@
 // The Login screen: phone sign-in, WeChat sign-in and the guest entry, behind the agreement
 // checkbox (the guest needs none), with the language button.
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../../components/AppText';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import { LANGUAGE_LABEL_KEYS, useT } from '../../i18n';
 import { LanguagePicker } from '../../i18n/LanguagePicker';
@@ -50,7 +49,9 @@ export default function LoginScreen() {
         <Animated.View style={[styles.languageWrap, rise(4)]}>
           <Pressable accessibilityRole="button" testID="login-language" onPress={() => setPickerShown(true)} style={styles.language} hitSlop={6}>
             <GlobeIcon />
-            <AppText preset="note" tone="secondary" style={styles.languageText} numberOfLines={1} tx={LANGUAGE_LABEL_KEYS[lang] ?? 'language.zh_CN'} />
+            <Text style={styles.languageText} numberOfLines={1}>
+              {t(LANGUAGE_LABEL_KEYS[lang] ?? 'language.zh_CN')}
+            </Text>
           </Pressable>
         </Animated.View>
         <View style={{ height: Math.max(insets.bottom, 16) }} />
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
   agreement: { marginTop: spacing[7] },
   languageWrap: { alignItems: 'center', marginTop: spacing[4] },
   language: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3], paddingVertical: spacing[1.5] },
-  languageText: { marginLeft: spacing[1.5] },
+  languageText: { color: colors.text.secondary, fontSize: typography.size.base, marginLeft: spacing[1.5] },
 });

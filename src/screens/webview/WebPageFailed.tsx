@@ -1,7 +1,6 @@
 // The mask over a page that failed to load: its address, and for a web address a reload and
 // the system browser.
-import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { openOutside } from '../../hooks';
 import { colors, spacing, typography } from '../../theme/tokens';
@@ -9,12 +8,10 @@ import { colors, spacing, typography } from '../../theme/tokens';
 export function WebPageFailed({ url, canRetry, onReload }: { url: string; canRetry: boolean; onReload: () => void }) {
   return (
     <View style={styles.mask} testID="webview-failed">
-      <AppText preset="title">
-        网页加载失败
-      </AppText>
-      <AppText preset="caption" tone="tertiary" style={styles.failUrl} selectable>
+      <Text style={styles.failTitle}>网页加载失败</Text>
+      <Text style={styles.failUrl} selectable>
         {url}
-      </AppText>
+      </Text>
       {canRetry ? (
         <View style={styles.failButtons}>
           <Button tone="outline" height={42} title="重新加载" titleStyle={styles.reloadText} onPress={onReload} testID="webview-reload" />
@@ -35,7 +32,8 @@ export const maskStyle = {
 
 const styles = StyleSheet.create({
   mask: maskStyle,
-  failUrl: { textAlign: 'center', marginTop: spacing[2] },
+  failTitle: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
+  failUrl: { color: colors.text.tertiary, fontSize: typography.size.sm, textAlign: 'center', marginTop: spacing[2] },
   failButtons: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[6] },
   reloadText: { fontWeight: typography.weight.regular },
 });

@@ -1,13 +1,12 @@
 // One web page inside the app (the product site's pages), under a title bar with a back
 // button, with a loading mask and a failure mask that offers a reload or the system browser.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { AppText } from '../../components/AppText';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { TopBar } from '../../components/TopBar';
 import type { RootStackParams } from '../../navigation/types';
 import { WebView } from '../../platform/webView';
-import { colors } from '../../theme/tokens';
+import { colors, typography } from '../../theme/tokens';
 import { maskStyle, WebPageFailed } from './WebPageFailed';
 import { useWebPage } from './useWebPage';
 
@@ -33,9 +32,7 @@ export default function WebViewScreen() {
       />
       {!url ? (
         <View style={styles.empty}>
-          <AppText preset="label" tone="secondary">
-            链接地址为空
-          </AppText>
+          <Text style={styles.emptyText}>链接地址为空</Text>
         </View>
       ) : (
         <View style={styles.body}>
@@ -70,6 +67,7 @@ export default function WebViewScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.text.secondary, fontSize: typography.size.md },
   body: { flex: 1 },
   web: { flex: 1, backgroundColor: colors.text.primary },
   mask: maskStyle,
