@@ -18,7 +18,7 @@ import * as analytics from '../../services/analytics';
 import './FaceSwapScreen';
 
 vi.mock('../result/ResultScreen', () => ({ default: () => null }));
-vi.mock('../webview/WebViewScreen', () => import('../auth/tabScreenStubs').then((m) => ({ default: m.EmptyScreenStub })));
+vi.mock('../webview/WebViewScreen', () => import('../../testing/tabStubs').then((m) => ({ default: m.EmptyScreenStub })));
 const cos = vi.hoisted(() => ({ upload: vi.fn() }));
 vi.mock('../../services/cos', async (original) => ({ ...(await original<object>()), uploadUserTemplateImageToCos: cos.upload }));
 // jsdom loads no pictures: a picture "loads" at once unless its address says it never will
