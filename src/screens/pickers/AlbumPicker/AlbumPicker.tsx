@@ -5,15 +5,15 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppModal } from '../../platform/Modal';
-import { getAlbums, getPhotos, MediaLibraryError, type Album, type GetPhotosParams, type Include, type PhotoIdentifier, type PhotoPage } from '../../platform/mediaLibrary';
-import { openSettings } from '../../platform/permissions';
-import { useT } from '../../i18n';
-import type { MediaKind } from '../../platform/mediaTypes';
-import { normalizeUri, preparePhoto, type PickedAsset } from '../../services/media/prepare';
-import { errorMessage } from '../../services/errorText';
-import { colors, spacing, typography } from '../../theme/tokens';
-import { Button } from '../Button';
+import { AppModal } from '../../../platform/Modal';
+import { getAlbums, getPhotos, MediaLibraryError, type Album, type GetPhotosParams, type Include, type PhotoIdentifier, type PhotoPage } from '../../../platform/mediaLibrary';
+import { openSettings } from '../../../platform/permissions';
+import { useT } from '../../../i18n';
+import type { MediaKind } from '../../../platform/mediaTypes';
+import { normalizeUri, preparePhoto, type PickedAsset } from '../../../services/media/prepare';
+import { errorMessage } from '../../../services/errorText';
+import { colors, spacing, typography } from '../../../theme/tokens';
+import { Button } from '../../../components/Button';
 import { AlbumCell } from './AlbumCell';
 import { ensureAlbumPermission, manageLimitedAccess } from './albumPermission';
 

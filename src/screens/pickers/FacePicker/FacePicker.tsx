@@ -5,17 +5,17 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Alert } from '../../platform/alert';
-import { launchCamera } from '../../platform/camera';
-import { faceApi } from '../../services/api';
-import { getFaceKey, type FaceRecord } from '../../services/api/face';
-import { track, EV } from '../../services/analytics';
-import { CosImageViolationError, uploadMergeFaceToCos } from '../../services/cos';
-import { requireLogin } from '../../services/loginGate';
-import { errorMessage } from '../../services/errorText';
-import { requestCameraPerm } from '../../services/media/cameraPermission';
-import type { PickedAsset } from '../../services/media/prepare';
-import { colors, radius, spacing, typography } from '../../theme/tokens';
+import { Alert } from '../../../platform/alert';
+import { launchCamera } from '../../../platform/camera';
+import { faceApi } from '../../../services/api';
+import { getFaceKey, type FaceRecord } from '../../../services/api/face';
+import { track, EV } from '../../../services/analytics';
+import { CosImageViolationError, uploadMergeFaceToCos } from '../../../services/cos';
+import { requireLogin } from '../../../services/loginGate';
+import { errorMessage } from '../../../services/errorText';
+import { requestCameraPerm } from '../../../services/media/cameraPermission';
+import type { PickedAsset } from '../../../services/media/prepare';
+import { colors, radius, spacing, typography } from '../../../theme/tokens';
 import { AlbumPicker } from '../AlbumPicker';
 import { FACE_TILE, FaceItem } from './FaceItem';
 
