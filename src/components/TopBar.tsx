@@ -36,13 +36,16 @@ export interface TopBarProps {
   filled?: boolean;
   /** Laid over the content at the top of the screen instead of taking room in the column. */
   floating?: boolean;
+  /** Sides that hold words (Cancel, Done): each at least this wide and growing with its words. */
+  sideMinWidth?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   titleTestID?: string;
 }
 
-export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, filled, floating, style, testID = 'top-bar', titleTestID }: TopBarProps) {
+export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, filled, floating, sideMinWidth, style, testID = 'top-bar', titleTestID }: TopBarProps) {
   const insets = useSafeAreaInsets();
+  const side = sideMinWidth === undefined ? styles.side : [styles.side, { width: 'auto' as const, minWidth: sideMinWidth }];
   return (
     <View
       testID={testID}
@@ -53,13 +56,13 @@ export function TopBar({ title, onBack, hideBack, left, right, hairlineOpacity, 
         <Animated.View pointerEvents="none" testID={`${testID}-fill`} style={[styles.fill, { opacity: hairlineOpacity }]} />
       ) : null}
       <View style={styles.row} pointerEvents="box-none">
-        <View style={styles.side}>
+        <View style={side}>
           {left ?? (hideBack ? null : <RoundBackButton testID={`${testID}-back`} size={TOP_BAR_BUTTON} onPress={onBack} />)}
         </View>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
           {title}
         </Text>
-        <View style={[styles.side, styles.right]}>{right}</View>
+        <View style={[side, styles.right]}>{right}</View>
       </View>
       {hairlineOpacity === undefined ? null : (
         <Animated.View pointerEvents="none" style={[styles.hairline, { opacity: hairlineOpacity }]} />

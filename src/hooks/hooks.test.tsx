@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getShownAlerts, pressAlertButton } from '../platform/alert/testing';
 import { getCameraLaunches, scriptCameraAnswer } from '../platform/camera/testing';
 import { PERMISSIONS, RESULTS } from '../platform/permissions';
-import { scriptPermissionAnswer } from '../platform/permissions/testing';
+import { getPermissionRequests, scriptPermissionAnswer } from '../platform/permissions/testing';
 import { userApi } from '../services/api';
 import { getUser, setGuest, setToken, setUser } from '../services/session';
 import { useLatestCallback } from './useLatestCallback';
@@ -211,6 +211,23 @@ describe('useMediaSource', () => {
     expect(o.onChoose).toHaveBeenCalledWith('album');
     expect(o.onAlbum).toHaveBeenCalledTimes(1);
     expect(getCameraLaunches()).toHaveLength(0);
+  });
+
+  it.each(['从相册选择', '拍照'])('a choice refused by onChoose (%s) goes no further', async (label) => {
+    const o = options({ onChoose: vi.fn(() => false) });
+    renderHook(() => useMediaSource(o)).result.current.choose();
+    await act(async () => pressAlertButton(label));
+    expect(o.onAlbum).not.toHaveBeenCalled();
+    expect(getPermissionRequests()).toHaveLength(0);
+    expect(getCameraLaunches()).toHaveLength(0);
+  });
+
+  it('a failed capture is logged with the caller\'s words', async () => {
+    scriptPermissionAnswer(PERMISSIONS.CAMERA, RESULTS.GRANTED);
+    scriptCameraAnswer({ error: { code: 'others', message: '坏了' } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderHook(() => useMediaSource(options({ captureNote: '拍照失败' }))).result.current.fromCamera();
+    expect(warn).toHaveBeenCalledWith('[test] 拍照失败', 'others', '坏了');
   });
 
   it.each([

@@ -30,14 +30,18 @@ export interface MediaSourceOptions {
   denied: { title: string; message: string };
   /** The alert of a failed capture: its title, and its message when the camera gives none. */
   failed: { title: string; fallback?: string };
-  /** A source was chosen (before anything is asked). */
-  onChoose?: (source: MediaSource) => void;
+  /** A source was chosen (before anything is asked); false stops there (no room left, say). */
+  onChoose?: (source: MediaSource) => void | boolean;
   /** Open the album picker. */
   onAlbum: () => void;
   /** The capture; at least one asset with an address. */
   onCamera: (assets: CameraAsset[]) => void | Promise<void>;
   /** The camera is open (true) and closed again (false). */
   onCameraOpen?: (open: boolean) => void;
+  /** The log words of a failed permission request (see requestCameraPerm); its default when absent. */
+  permissionNote?: readonly unknown[];
+  /** The log words of a failed capture after the area tag; default "拍摄失败". */
+  captureNote?: string;
 }
 
 export interface MediaSourceActions {
@@ -53,13 +57,14 @@ export function useMediaSource(options: MediaSourceOptions): MediaSourceActions 
 
   const fromCamera = useCallback(async () => {
     const o = latest();
-    const granted = o.permission === 'cameraAndMic' ? await requestRecordingPerm(o.tag) : await requestCameraPerm(o.tag);
+    const granted = o.permission === 'cameraAndMic' ? await requestRecordingPerm(o.tag) : await requestCameraPerm(o.tag, o.permissionNote);
     if (!mounted.current) return;
     if (!granted) {
       Alert.alert(o.denied.title, o.denied.message);
       return;
     }
     const fail = (message: string) => Alert.alert(o.failed.title, message || o.failed.fallback || '');
+    const captureNote = o.captureNote ?? '拍摄失败';
     o.onCameraOpen?.(true);
     let answer;
     try {
@@ -67,7 +72,7 @@ export function useMediaSource(options: MediaSourceOptions): MediaSourceActions 
     } catch (e) {
       if (!mounted.current) return;
       o.onCameraOpen?.(false);
-      console.warn(`[${o.tag}] 拍摄失败`, errorMessage(e));
+      console.warn(`[${o.tag}] ${captureNote}`, errorMessage(e));
       fail(errorMessage(e));
       return;
     }
@@ -75,7 +80,7 @@ export function useMediaSource(options: MediaSourceOptions): MediaSourceActions 
     o.onCameraOpen?.(false);
     if (answer.didCancel) return;
     if (answer.errorCode) {
-      console.warn(`[${o.tag}] 拍摄失败`, answer.errorCode, answer.errorMessage);
+      console.warn(`[${o.tag}] ${captureNote}`, answer.errorCode, answer.errorMessage);
       fail(answer.errorMessage || (o.failed.fallback ? '' : answer.errorCode));
       return;
     }
@@ -89,14 +94,14 @@ export function useMediaSource(options: MediaSourceOptions): MediaSourceActions 
     const album: AlertButton = {
       text: sheet.albumLabel,
       onPress: () => {
-        onChoose?.('album');
+        if (onChoose?.('album') === false) return;
         onAlbum();
       },
     };
     const camera: AlertButton = {
       text: sheet.cameraLabel,
       onPress: () => {
-        onChoose?.('camera');
+        if (onChoose?.('camera') === false) return;
         void fromCamera();
       },
     };

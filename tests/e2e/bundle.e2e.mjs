@@ -42,7 +42,7 @@ describe('production build', () => {
     return [...files].flatMap((f) => byFile.get(f).modules);
   };
   // shown later or on demand: the other tabs, the avatar and camera flows, the album, the digest
-  const NOT_AT_START = [/^src\/screens\/(mine|video)\//, /^src\/components\/AlbumPicker\//, /^src\/platform\/camera\//, /^src\/services\/cos\//, /node_modules\/@noble\//];
+  const NOT_AT_START = [/^src\/screens\/(mine|video)\//, /^src\/screens\/pickers\/AlbumPicker\//, /^src\/platform\/camera\//, /^src\/services\/cos\//, /node_modules\/@noble\//];
 
   for (const screen of ['src/screens/auth/LoginScreen.tsx', 'src/navigation/TabNavigator.tsx']) {
     it(`loads nothing shown later before the first screen (${screen})`, () => {

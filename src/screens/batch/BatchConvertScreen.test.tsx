@@ -31,7 +31,7 @@ vi.mock('../../services/cos', async (importActual) => ({
     }),
 }));
 // The gallery hands over what the test put in `uploads.picked`.
-vi.mock('../../components/AlbumPicker', async () => {
+vi.mock('../pickers/AlbumPicker', async () => {
   const { Pressable, Text } = await import('react-native');
   return {
     AlbumPicker: ({ visible, onPick, onClose, limit }: { visible: boolean; onPick: (a: unknown[]) => void; onClose: () => void; limit: number }) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BYTES, genId, mimeToExt, runPool, toBatchItems } from './batchQueue';
+import { MAX_BYTES, genId, mimeToExt, runPool, summarize, toBatchItems, type BatchItem } from './batchQueue';
 
 describe('batch rules', () => {
   it.each([
@@ -60,5 +60,17 @@ describe('batch rules', () => {
     await done;
     expect(peak).toBe(3);
     expect(started).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('summarize', () => {
+  const item = (status: BatchItem['status'], templateUrl?: string): BatchItem => ({ id: templateUrl ?? status, localUri: 'file:///p.jpg', width: 1, height: 1, status, progress: 0, imageReady: true, templateUrl });
+  it.each([
+    ['nothing yet', [], { uploading: false, templateUrls: [], ready: 0 }],
+    ['one on its way holds the start', [item('success', 'a'), item('uploading')], { uploading: true, templateUrls: ['a'], ready: 1 }],
+    ['a failed one is neither sent nor ready', [item('error'), item('success', 'b')], { uploading: false, templateUrls: ['b'], ready: 1 }],
+    ['a registered one without an address counts as ready but is not sent', [item('success')], { uploading: false, templateUrls: [], ready: 1 }],
+  ] as const)('%s', (_name, items, expected) => {
+    expect(summarize(items)).toEqual(expected);
   });
 });

@@ -65,3 +65,21 @@ export async function runPool<T>(items: readonly T[], limit: number, work: (item
   };
   await Promise.all(Array.from({ length: Math.min(limit, queue.length) }, worker));
 }
+
+export interface BatchSummary {
+  /** A picture is still on its way. */
+  uploading: boolean;
+  /** The registered templates, in the order of the grid. */
+  templateUrls: string[];
+  /** Pictures that made it (for the count line). */
+  ready: number;
+}
+
+export function summarize(items: readonly BatchItem[]): BatchSummary {
+  const done = items.filter((i) => i.status === 'success');
+  return {
+    uploading: items.some((i) => i.status === 'uploading'),
+    templateUrls: done.filter((i) => i.templateUrl).map((i) => i.templateUrl as string),
+    ready: done.length,
+  };
+}

@@ -12,7 +12,7 @@ import { pickFaceUrl, type FaceRecord, type VideoTaskRequest } from '../../servi
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { CachedImageBase } from '../../components/CachedImageBase';
-import { FacePicker } from '../../components/FacePicker';
+import { FacePicker } from '../pickers/FacePicker';
 import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { RootStackParams } from '../../navigation/types';

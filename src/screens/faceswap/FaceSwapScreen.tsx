@@ -7,10 +7,10 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SITE_BASE_URL } from '../../config';
 import { useAiConsent } from '../../components/AiConsentPopup';
-import { AlbumPicker } from '../../components/AlbumPicker';
+import { AlbumPicker } from '../pickers/AlbumPicker';
 import { Button } from '../../components/Button';
 import { TopBar, TOP_BAR_HEIGHT, underScrollOpacityFor } from '../../components/TopBar';
-import { FacePicker } from '../../components/FacePicker';
+import { FacePicker } from '../pickers/FacePicker';
 import { useUserRefreshOnFocus } from '../../hooks';
 import { useT, translate } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View }
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AlbumPicker } from '../../components/AlbumPicker';
+import { AlbumPicker } from '../pickers/AlbumPicker';
 import { TOP_BAR_HEIGHT, hairlineOpacityFor } from '../../components/TopBar';
 import { useT, translate, type TxKeyPath } from '../../i18n';
 import type { HistoryParams, RootStackParams } from '../../navigation/types';

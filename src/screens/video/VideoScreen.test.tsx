@@ -43,7 +43,7 @@ vi.mock('../../services/cos', () => {
   class CosImageViolationError extends Error {}
   return { uploadVideoToCos: cos.video, uploadVideoTemplateImageToCos: cos.shot, uploadMergeFaceToCos: vi.fn(), UploadSourceMissingError, CosImageViolationError };
 });
-vi.mock('../../components/AlbumPicker', () => ({
+vi.mock('../pickers/AlbumPicker', () => ({
   AlbumPicker: ({ visible, onPick, onClose, mediaType = 'photo' }: { visible: boolean; onPick: (a: PickedAsset[]) => void; onClose: () => void; mediaType?: 'photo' | 'video' }) =>
     visible ? (
       <Pressable

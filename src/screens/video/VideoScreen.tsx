@@ -16,9 +16,9 @@ import { uploadVideoTemplateImageToCos, uploadVideoToCos, UploadSourceMissingErr
 import { requireLogin, type GateNavigation } from '../../services/loginGate';
 import type { PickedAsset } from '../../services/media/prepare';
 import { useAiConsent } from '../../components/AiConsentPopup';
-import { AlbumPicker } from '../../components/AlbumPicker';
+import { AlbumPicker } from '../pickers/AlbumPicker';
 import { CachedImageBase } from '../../components/CachedImageBase';
-import { FacePicker } from '../../components/FacePicker';
+import { FacePicker } from '../pickers/FacePicker';
 import { hairlineOpacityFor, TopBar, TOP_BAR_BUTTON, TOP_BAR_HEIGHT } from '../../components/TopBar';
 import { AURORA, AuroraBg, auroraOpacityFor, GradientBg } from '../../theme/backdrops';
 import { IconClose, IconHistory, IconPlus, IconUpload } from '../../theme/icons';

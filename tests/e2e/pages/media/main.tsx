@@ -21,8 +21,8 @@ import { makeSurface } from '../../../../src/platform/mediaProbe';
 import { saveImageToAlbum, saveVideoToAlbum, type SaveMediaOptions } from '../../../../src/services/media/albumSave';
 import type { PickedAsset } from '../../../../src/services/media/prepare';
 import { setToken } from '../../../../src/services/session';
-import { AlbumPicker, type AlbumPickerProps } from '../../../../src/components/AlbumPicker';
-import { FacePicker, type FacePickerProps } from '../../../../src/components/FacePicker';
+import { AlbumPicker, type AlbumPickerProps } from '../../../../src/screens/pickers/AlbumPicker';
+import { FacePicker, type FacePickerProps } from '../../../../src/screens/pickers/FacePicker';
 import { getFaceKey, type FaceRecord } from '../../../../src/services/api/face';
 
 type AlbumProps = Omit<AlbumPickerProps, 'visible' | 'onClose' | 'onPick'>;

@@ -2,9 +2,9 @@
 // pick the order badge with the border and veil of a picked item.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CachedImageBase } from '../CachedImageBase';
-import { CornerBadge } from '../CornerBadge';
-import { colors, typography } from '../../theme/tokens';
+import { CachedImageBase } from '../../../components/CachedImageBase';
+import { CornerBadge } from '../../../components/CornerBadge';
+import { colors, typography } from '../../../theme/tokens';
 
 /** Minutes and two-digit seconds, no hours: 0:05 for 5.7 s, 60:00 for an hour. */
 export function formatDuration(seconds: number): string {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumPicker, type AlbumPickerProps } from '.';
-import { pressBack } from '../../platform/backHandler/testing';
-import { CACHE_DIR, readDir } from '../../platform/fs';
-import { MediaLibraryError, type PhotoPage } from '../../platform/mediaLibrary';
-import { addGalleryItems, fillGallery, getMediaLibraryCalls, scriptMediaLibrary, type GalleryItemInit } from '../../platform/mediaLibrary/testing';
-import { PERMISSIONS } from '../../platform/permissions';
-import { getPermissionRequests, getSettingsOpenCount, scriptApiLevel, scriptMediaAccess, scriptPermissionsFailure, scriptPermissionState, type MediaAccess } from '../../platform/permissions/testing';
-import type { PickedAsset } from '../../services/media/prepare';
+import { pressBack } from '../../../platform/backHandler/testing';
+import { CACHE_DIR, readDir } from '../../../platform/fs';
+import { MediaLibraryError, type PhotoPage } from '../../../platform/mediaLibrary';
+import { addGalleryItems, fillGallery, getMediaLibraryCalls, scriptMediaLibrary, type GalleryItemInit } from '../../../platform/mediaLibrary/testing';
+import { PERMISSIONS } from '../../../platform/permissions';
+import { getPermissionRequests, getSettingsOpenCount, scriptApiLevel, scriptMediaAccess, scriptPermissionsFailure, scriptPermissionState, type MediaAccess } from '../../../platform/permissions/testing';
+import type { PickedAsset } from '../../../services/media/prepare';
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

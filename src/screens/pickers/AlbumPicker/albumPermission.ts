@@ -1,8 +1,8 @@
 // The gallery's read permission by Android version: READ_EXTERNAL_STORAGE up to 12L,
 // READ_MEDIA_IMAGES / READ_MEDIA_VIDEO from 13, and from 14 also the partial access to
 // user-selected items.
-import { check, getApiLevel, PERMISSIONS, requestMultiple, request, RESULTS, type Permission } from '../../platform/permissions';
-import type { MediaKind } from '../../platform/mediaTypes';
+import { check, getApiLevel, PERMISSIONS, requestMultiple, request, RESULTS, type Permission } from '../../../platform/permissions';
+import type { MediaKind } from '../../../platform/mediaTypes';
 
 export interface AlbumAccess {
   granted: boolean;

@@ -3,32 +3,32 @@ import { useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FacePicker, type FacePickerProps } from '.';
-import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
-import { scriptCameraAnswer, type ScriptedCapture } from '../../platform/camera/testing';
-import { addGalleryItems } from '../../platform/mediaLibrary/testing';
-import { PERMISSIONS, RESULTS } from '../../platform/permissions';
-import { scriptMediaAccess, scriptPermissionAnswer } from '../../platform/permissions/testing';
-import type { FaceRecord } from '../../services/api/face';
+import { getShownAlerts, pressAlertButton } from '../../../platform/alert/testing';
+import { scriptCameraAnswer, type ScriptedCapture } from '../../../platform/camera/testing';
+import { addGalleryItems } from '../../../platform/mediaLibrary/testing';
+import { PERMISSIONS, RESULTS } from '../../../platform/permissions';
+import { scriptMediaAccess, scriptPermissionAnswer } from '../../../platform/permissions/testing';
+import type { FaceRecord } from '../../../services/api/face';
 
 const api = vi.hoisted(() => ({ getMergeImages: vi.fn(), uploadMergeImage: vi.fn(), deleteMergeImage: vi.fn() }));
 const cos = vi.hoisted(() => ({ upload: vi.fn() }));
 const gate = vi.hoisted(() => ({ signedIn: true, messages: [] as string[] }));
 const tracked = vi.hoisted(() => [] as Array<[string, unknown]>);
 
-vi.mock('../../services/api', () => ({ faceApi: api }));
-vi.mock('../../services/api/face', () => ({ getFaceKey: (f: FaceRecord) => f.mergeId ?? f.id ?? f.url }));
-vi.mock('../../services/api/thumb', () => ({ getThumbUrl: (u: string, size: number) => `${u}?w=${size}` }));
-vi.mock('../../services/analytics', () => ({
+vi.mock('../../../services/api', () => ({ faceApi: api }));
+vi.mock('../../../services/api/face', () => ({ getFaceKey: (f: FaceRecord) => f.mergeId ?? f.id ?? f.url }));
+vi.mock('../../../services/api/thumb', () => ({ getThumbUrl: (u: string, size: number) => `${u}?w=${size}` }));
+vi.mock('../../../services/analytics', () => ({
   EV: { PHOTO_PICK: 'photo_pick', PHOTO_READY: 'photo_ready' },
   track: (event: string, params: unknown) => tracked.push([event, params]),
 }));
-vi.mock('../../services/loginGate', () => ({
+vi.mock('../../../services/loginGate', () => ({
   requireLogin: (_nav: unknown, message: string) => {
     gate.messages.push(message);
     return gate.signedIn;
   },
 }));
-vi.mock('../../services/cos', () => {
+vi.mock('../../../services/cos', () => {
   class CosImageViolationError extends Error {
     constructor(readonly label?: string, readonly subLabel?: string) {
       super(subLabel || label ? `图片违规: ${subLabel || label}` : '图片内容违规');
@@ -260,12 +260,12 @@ describe('FacePicker adding a face', () => {
 
   it.each([
     ['moderation refuses the picture', () => cos.upload.mockImplementationOnce(async () => {
-      const { CosImageViolationError } = await import('../../services/cos');
+      const { CosImageViolationError } = await import('../../../services/cos');
       throw new CosImageViolationError('Porn', '性感');
     }), ['图片审核未通过', '图片违规: 性感\n请更换其他图片']],
     ['the registration has no identity', () => api.uploadMergeImage.mockResolvedValueOnce({ thumbUrl: 'x' }), ['上传失败', '后端未返回新人脸数据']],
     ['the file is gone', () => cos.upload.mockImplementationOnce(async () => {
-      const { UploadSourceMissingError } = await import('../../services/cos');
+      const { UploadSourceMissingError } = await import('../../../services/cos');
       throw new UploadSourceMissingError('/x');
     }), ['上传失败', '文件已失效，请重新选择']],
     ['a failure has no message', () => cos.upload.mockRejectedValueOnce(new Error('')), ['上传失败', '没检测到人脸 / 网络异常，请换一张重试']],

@@ -3,11 +3,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { CachedImageBase } from '../CachedImageBase';
-import { getThumbUrl } from '../../services/api/thumb';
-import type { FaceRecord } from '../../services/api/face';
-import { CornerBadge } from '../CornerBadge';
-import { colors, radius } from '../../theme/tokens';
+import { CachedImageBase } from '../../../components/CachedImageBase';
+import { getThumbUrl } from '../../../services/api/thumb';
+import type { FaceRecord } from '../../../services/api/face';
+import { CornerBadge } from '../../../components/CornerBadge';
+import { colors, radius } from '../../../theme/tokens';
 
 export const FACE_TILE = 72;
 
