@@ -7,6 +7,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAiConsent } from '../../components/AiConsentPopup';
 import { AlbumPicker } from '../../components/AlbumPicker';
+import { BottomBar } from '../../components/BottomBar';
 import { Button } from '../../components/Button';
 import { TopBar } from '../../components/TopBar';
 import { usePrivacyOpener, useScrollChrome, useUserRecordRefresh } from '../../hooks';
@@ -101,7 +102,7 @@ export default function FaceSwapScreen() {
 
       <TopBar title={title} floating filled hairlineOpacity={chrome.hairlineOpacity} testID="face-swap-bar" />
 
-      <View style={[styles.bottomBar, { paddingBottom: spacing[3] + insets.bottom * 0.3 }]}>
+      <BottomBar style={{ paddingBottom: spacing[3] + insets.bottom * 0.3 }}>
         <Button
           testID="start-swap"
           title={swap.isSubmitting ? t('faceSwap.aiSynthesizing') : t('faceSwap.startSwap')}
@@ -109,7 +110,7 @@ export default function FaceSwapScreen() {
           onPress={swap.submit}
           height={52}
         />
-      </View>
+      </BottomBar>
 
       <ConsentModal />
       <AlbumPicker visible={own.albumOpen} onClose={own.closeAlbum} onPick={own.onAlbumPick} />
@@ -121,15 +122,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   scroll: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingBottom: 200, gap: spacing[3] },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: spacing[3],
-    paddingHorizontal: spacing[4],
-    backgroundColor: colors.scrim.bar,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border.subtle,
-  },
 });
