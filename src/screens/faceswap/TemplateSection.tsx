@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { useT } from '../../i18n';
-import { colors, radius, spacing, typography } from '../../theme/tokens';
+import { colors, layout as frame, radius, spacing, typography } from '../../theme/tokens';
 import type { CardLayout } from './model';
 import { EmptyTemplateCard, TemplateCard } from './TemplateCard';
 import type { PictureState } from './useTemplatePicture';
@@ -74,7 +74,7 @@ export function PictureHints({ picture: pic, multiFace, onDetect }: Pick<Templat
             testID="pick-target-face"
             title={t('faceSwap.pickTargetFaceBtn')}
             fill="flat"
-            height={32}
+            height={frame.pillButton}
             onPress={() => onDetect(false)}
             style={styles.detectTipButton}
             titleStyle={styles.detectTipButtonText}

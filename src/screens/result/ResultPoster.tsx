@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { useT } from '../../i18n';
-import { colors, radius, spacing, typography } from '../../theme/tokens';
+import { colors, layout, radius, spacing, typography } from '../../theme/tokens';
 import { BeforeAfterSlider } from './BeforeAfterSlider';
 import type { JobStatus } from './useJobOutcome';
 
@@ -56,7 +56,7 @@ export function ResultPoster(p: ResultPosterProps) {
         testID="result-retry"
         title={t('result.retryAgain')}
         fill="flat"
-        height={32}
+        height={layout.pillButton}
         onPress={p.loadFailed ? p.onReload : p.onTryAgain}
         style={styles.retryButton}
         titleStyle={styles.retryText}
