@@ -34,6 +34,8 @@ export interface ButtonProps {
   trailingIcon?: ReactNode;
   /** The title shrinks to fit its box instead of being cut. */
   fit?: boolean;
+  /** How far a fitted title may shrink (FitText's own floor by default). */
+  minimumFontScale?: number;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -71,18 +73,23 @@ export function Button({
   icon,
   trailingIcon,
   fit,
+  minimumFontScale,
   style,
   titleStyle,
   testID,
 }: ButtonProps) {
   const inactive = !!disabled || !!loading;
   const ink = buttonInk[tone];
-  const Label = fit ? FitText : Text;
-  const label = (words: string) => (
-    <Label style={[styles.label, { color: ink }, titleStyle]} numberOfLines={1}>
-      {words}
-    </Label>
-  );
+  const label = (words: string) =>
+    fit ? (
+      <FitText style={[styles.label, { color: ink }, titleStyle]} numberOfLines={1} minimumFontScale={minimumFontScale}>
+        {words}
+      </FitText>
+    ) : (
+      <Text style={[styles.label, { color: ink }, titleStyle]} numberOfLines={1}>
+        {words}
+      </Text>
+    );
   return (
     <Pressable
       accessibilityRole="button"

@@ -152,7 +152,10 @@ export const spacing = {
   45: 180,
 } as const;
 
-/** Fixed sizes of the app's frame. Screens read the tab bar's from useBottomTabBarHeight(). */
-export const layout = { tabBarHeight: 76 } as const;
+/**
+ * Fixed sizes of the app's frame. Screens read the tab bar's from useBottomTabBarHeight();
+ * `pillButton` is the small gold button inside a card or over a veil.
+ */
+export const layout = { tabBarHeight: 76, pillButton: 35 } as const;
 
 export const radius = { none: 0, sm: 4, md: 8, lg: 12, xl: 16, '2xl': 20, '3xl': 24, '4xl': 28, full: 9999 } as const;

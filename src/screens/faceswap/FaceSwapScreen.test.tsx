@@ -146,6 +146,18 @@ describe('face-swap screen: submission', () => {
     expect(body.mergeInfoArr).toEqual(FACES);
   });
 
+  it('drops the last saved face when a target face is let go, and sends the rest', async () => {
+    await openSwap({ ...ONE_FACE, mode: 'multi', faceInfo: [box(0), box(300)] });
+    fireEvent.click(screen.getAllByTestId('face-tile')[1]);
+    expect(startDisabled()).toBe(false);
+    fireEvent.click(screen.getByTestId('face-box-2'));
+    expect(screen.queryByTestId('face-count-warning')).toBeNull();
+    tapStart();
+    await run();
+    expect(fusion.mock.calls[0][0].mergeInfoArr).toEqual([FACES[0]]);
+    expect(fusion.mock.calls[0][0].templateObj.checkFaceInfo).toEqual([{ FaceId: 'Face1', FaceInfo: box(0) }]);
+  });
+
   it('refuses a template without boxes, and a guest at the sign-in gate', async () => {
     await openSwap({ ...ONE_FACE, faceInfo: [] });
     tapStart();

@@ -10,3 +10,12 @@ export function readFaceSwapParams(params: FaceSwapParams | undefined): FaceSwap
   const docId = p.docId ?? p.templateId;
   return docId === undefined ? { ...p } : { ...p, docId };
 }
+
+/** The document id sent with detection and the swap: `docId`, else `templateId`, else none. */
+export function swapDocId(p: FaceSwapParams): string | undefined {
+  if (p.docId != null && p.docId !== '') return String(p.docId);
+  return p.templateId != null ? String(p.templateId) : undefined;
+}
+
+/** No catalogue template id: the user's own picture. */
+export const isOwnTemplate = (p: FaceSwapParams): boolean => p.templateId == null || p.templateId === '';
