@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
@@ -13,6 +14,7 @@ import { scriptPermissionAnswer } from '../../platform/permissions/testing';
 import type { PickedAsset } from '../../services/media/prepare';
 import { getUser, setToken, setUser } from '../../services/session';
 import { setAiDataShareAgreed } from '../../storage/preferences';
+import { layout } from '../../theme/tokens';
 import VideoScreen from './VideoScreen';
 
 const api = vi.hoisted(() => ({
@@ -66,13 +68,15 @@ function open() {
   const ref = createNavigationContainerRef<Params>();
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Video" component={VideoScreen} />
-          <Stack.Screen name="VideoTasks" component={TasksStub} />
-          <Stack.Screen name="WebView" component={TasksStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <BottomTabBarHeightContext.Provider value={layout.tabBarHeight}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Video" component={VideoScreen} />
+            <Stack.Screen name="VideoTasks" component={TasksStub} />
+            <Stack.Screen name="WebView" component={TasksStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BottomTabBarHeightContext.Provider>
       <AlertHost />
     </SafeAreaProvider>,
   );

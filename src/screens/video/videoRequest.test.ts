@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildVideoTask, formatDuration, needsCut, taskIdOf, toPickedVideo, type SubmissionInput } from './videoRequest';
+import { buildVideoTask, facesNotSent, formatDuration, isTooLong, needsCut, shotProblem, shotsMismatch, taskIdOf, toPickedVideo, type SubmissionInput } from './videoRequest';
 
 const faceA = { mergeId: 1, url: 'https://b/a.jpg', thumbUrl: 'https://b/a_s.jpg' };
 const faceB = { mergeId: 2, url: 'https://b/b.jpg' };
@@ -99,4 +99,38 @@ describe('picked video and task id', () => {
     [59.6, '1:00'],
     [125, '2:05'],
   ])('duration %s shows %s', (sec, text) => expect(formatDuration(sec)).toBe(text));
+});
+
+describe('the form before a submission', () => {
+  it.each([
+    [{ type: 'image/png', fileSize: 10485760, width: 1, height: 1 }, null],
+    [{ width: 1, height: 1 }, null],
+    [{ type: 'video/mp4', width: 1, height: 1 }, 'faceSwap.imgOnlyMsg'],
+    [{ type: 'image/jpeg', fileSize: 10485761, width: 1, height: 1 }, 'video.faceImgTooLargeMsg'],
+    [{ type: 'image/jpeg', width: 800 }, 'faceSwap.imgInvalidMsg'],
+  ])('screenshot %o → %s', (item, message) => {
+    expect(shotProblem(item)?.message ?? null).toBe(message);
+  });
+
+  it.each([
+    [300, false],
+    [300.5, true],
+    [undefined, false],
+  ])('a %s s video is too long: %s', (duration, long) => {
+    expect(isTooLong({ uri: 'file:///v.mp4', duration })).toBe(long);
+  });
+
+  it.each([
+    [true, 2, 1, true],
+    [true, 2, 2, false],
+    [true, 1, 0, false],
+    [false, 2, 0, false],
+  ])('multi-face %s, %s faces, %s screenshots → mismatch %s', (multi, faces, shots, mismatch) => {
+    expect(shotsMismatch(multi, faces, shots)).toBe(mismatch);
+  });
+
+  it('keeps the faces chosen since a submission, matched by key rather than identity', () => {
+    const chosenLater = { mergeId: 3, url: 'https://b/c.jpg' };
+    expect(facesNotSent([{ ...faceA }, chosenLater], [faceA])).toEqual([chosenLater]);
+  });
 });

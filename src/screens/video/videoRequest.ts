@@ -1,12 +1,14 @@
 // The Video tab's records and the rules of a submission, kept free of drawing so they can be
 // checked on their own: the picked video as the screen keeps it, the cut rule, the request
 // body of the four task calls and the task id of an answer.
+import type { TxKeyPath } from '../../i18n';
 import type { FaceRecord, TaskCreation, VideoTaskRequest } from '../../services/api/face';
-import { pickFaceUrl } from '../../services/api/face';
+import { getFaceKey, pickFaceUrl } from '../../services/api/face';
 
 export const MAX_VIDEO_SEC = 300;
 export const SHOT_MAX_BYTES = 10485760;
 export const MAX_SHOTS = 2;
+export const MAX_FACES = 2;
 export const CUT_POINT_SEC = 60;
 export const CUT_RESOLUTION = '1080p';
 export const TASK_FPS = 30;
@@ -23,6 +25,9 @@ export interface PickedVideo {
   height?: number;
   mime: string;
 }
+
+/** A picked video with everything a task needs. */
+export type ReadyVideo = PickedVideo & Required<Pick<PickedVideo, 'sizeBytes' | 'durationSec' | 'width' | 'height'>>;
 
 export interface TargetFaceShot {
   uri: string;
@@ -138,6 +143,25 @@ export function taskIdOf(answer: TaskCreation | null | undefined): string {
 }
 
 /** Whether a video carries everything a task needs (duration, frame size, file size). */
-export function hasMetadata(v: PickedVideo): v is PickedVideo & Required<Pick<PickedVideo, 'sizeBytes' | 'durationSec' | 'width' | 'height'>> {
+export function hasMetadata(v: PickedVideo): v is ReadyVideo {
   return Boolean(v.durationSec && v.width && v.height && v.sizeBytes);
 }
+
+/** Why a screenshot is refused before its upload (title and message), or null. */
+export function shotProblem(item: { type?: string; fileSize?: number; width?: number; height?: number }): { title: TxKeyPath; message: TxKeyPath } | null {
+  if (item.type && !item.type.startsWith('image/')) return { title: 'faceSwap.imgOnlyTitle', message: 'faceSwap.imgOnlyMsg' };
+  if (typeof item.fileSize === 'number' && item.fileSize > SHOT_MAX_BYTES) return { title: 'faceSwap.imgTooLargeTitle', message: 'video.faceImgTooLargeMsg' };
+  if (!item.width || !item.height) return { title: 'faceSwap.imgInvalidTitle', message: 'faceSwap.imgInvalidMsg' };
+  return null;
+}
+
+/** Whether a video is longer than a task takes. */
+export const isTooLong = (item: VideoItem): boolean => typeof item.duration === 'number' && item.duration > MAX_VIDEO_SEC;
+
+/** Several faces in multi-face mode need one screenshot each. */
+export const shotsMismatch = (multiFaceOn: boolean, faces: number, shots: number): boolean => multiFaceOn && faces > 1 && shots !== faces;
+
+const sameFace = (a: FaceRecord, b: FaceRecord) => a === b || getFaceKey(a) === getFaceKey(b);
+
+/** The faces chosen now without those a submission sent. */
+export const facesNotSent = (current: FaceRecord[], sent: readonly FaceRecord[]): FaceRecord[] => current.filter((f) => !sent.some((s) => sameFace(s, f)));
