@@ -30,8 +30,6 @@ export const colors = {
   veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: BLACK_55 },
   /** Tinted fills under status badges, one per tone. */
   badge: {
-    /** @deprecated the value of `overlay.button` */
-    neutral: WHITE_08,
     working: 'rgba(229, 199, 127, 0.15)',
     success: 'rgba(48, 209, 88, 0.15)',
     failure: 'rgba(255, 69, 58, 0.15)',

@@ -1,5 +1,5 @@
 // Every effect template by category, in a three-column grid; a card opens the effect swap.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
@@ -7,10 +7,12 @@ import { useT } from '../../i18n';
 import { effectTemplateApi } from '../../services/api';
 import type { EffectTemplate, EffectTemplateCategory } from '../../services/api/effectTemplate';
 import { getThumbUrl } from '../../services/api/thumb';
+import { Button } from '../../components/Button';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import type { EffectSwapParams, RootStackParams } from '../../navigation/types';
+import { useRequest } from '../../hooks';
 
 const COLUMNS = 3;
 const COVER_SIZE = 400;
@@ -26,51 +28,35 @@ export function swapParamsOf(template: EffectTemplate): EffectSwapParams {
   };
 }
 
+const categoriesOf = (answer: { categories?: EffectTemplateCategory[] } | null | undefined): EffectTemplateCategory[] =>
+  Array.isArray(answer?.categories) ? answer.categories : [];
+
 export default function EffectTemplatesScreen() {
   const { t } = useT();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { params } = useRoute<RouteProp<RootStackParams, 'EffectTemplates'>>();
-  const [categories, setCategories] = useState<EffectTemplateCategory[]>([]);
   const [selected, setSelected] = useState(params?.category ?? '');
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailed(false);
-    try {
-      const answer = await effectTemplateApi.getEffectTemplates();
-      if (!mounted.current) return;
-      const list = Array.isArray(answer?.categories) ? answer.categories : [];
-      setCategories(list);
-      const name = selectedRef.current;
-      if (list.length > 0 && (!name || !list.some((c) => c.category_name === name))) setSelected(list[0].category_name);
-    } catch {
-      if (mounted.current) setFailed(true);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const request = useRequest(() => effectTemplateApi.getEffectTemplates(), {
+    policy: 'latestWins',
+    when: 'mount',
+    // the asked category when the answer has it, else the first
+    onDone: (answer) => {
+      const list = categoriesOf(answer);
+      if (list.length > 0) setSelected((name) => (name && list.some((c) => c.category_name === name) ? name : list[0].category_name));
+    },
+  });
+  const categories = categoriesOf(request.data);
+  // nothing has answered yet before the first run starts
+  const loading = request.busy || (request.data === undefined && request.error === undefined);
+  const failed = request.error !== undefined;
+  const load = () => void request.run();
 
   const current = categories.find((c) => c.category_name === selected);
   const templates = Array.isArray(current?.templates) ? current.templates : [];
   const open = useCallback((template: EffectTemplate) => navigation.navigate('EffectSwap', swapParamsOf(template)), [navigation]);
 
   const retry = (
-    <Pressable accessibilityRole="button" onPress={() => void load()} style={styles.retry} testID="effect-retry">
-      <Text style={styles.retryText}>{t('common.retry')}</Text>
-    </Pressable>
+    <Button title={t('common.retry')} onPress={load} fill="flat" height={40} style={styles.retry} titleStyle={styles.retryText} testID="effect-retry" />
   );
 
   let body;
@@ -159,8 +145,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[4], paddingHorizontal: spacing[6] },
   message: { color: colors.text.secondary, fontSize: typography.size.md, textAlign: 'center' },
-  retry: { height: 40, paddingHorizontal: spacing[6], borderRadius: radius.full, backgroundColor: colors.gold.primary, justifyContent: 'center' },
-  retryText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  retry: { paddingHorizontal: spacing[6] },
+  retryText: { letterSpacing: typography.letterSpacing.normal },
   grid: { paddingHorizontal: spacing[4] - GAP / 2, paddingBottom: spacing[8] },
   card: { flex: 1, margin: GAP / 2 },
   cover: { width: '100%', aspectRatio: 3 / 4, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.bg.card },

@@ -10,7 +10,7 @@ import type { RootStackParams, VideoPlayerParams } from '../../navigation/types'
 import VideoPlayerScreen from './VideoPlayerScreen';
 
 const save = vi.hoisted(() => vi.fn());
-vi.mock('../../services/media/albumSave', () => ({ saveVideoToAlbum: save }));
+vi.mock('../../services/media/albumSave', async (real) => ({ ...(await real<object>()), saveVideoToAlbum: save }));
 
 type Params = Pick<RootStackParams, 'VideoPlayer'> & { Start: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -13,7 +13,7 @@ import VideoTasksScreen from './VideoTasksScreen';
 const api = vi.hoisted(() => ({ getVideoTaskList: vi.fn(), videoTaskStatus: vi.fn(), deleteVideoTask: vi.fn() }));
 const save = vi.hoisted(() => vi.fn());
 vi.mock('../../services/api', () => ({ faceApi: api }));
-vi.mock('../../services/media/albumSave', () => ({ saveVideoToAlbum: save }));
+vi.mock('../../services/media/albumSave', async (real) => ({ ...(await real<object>()), saveVideoToAlbum: save }));
 
 type Params = Pick<RootStackParams, 'VideoTasks' | 'VideoPlayer'> & { Start: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -21,7 +21,7 @@ const STATUS: Record<string, { key: TxKeyPath; tone: BadgeTone }> = {
 };
 
 export const TONES: Record<BadgeTone, { color: string; fill: string }> = {
-  neutral: { color: colors.text.secondary, fill: colors.badge.neutral },
+  neutral: { color: colors.text.secondary, fill: colors.overlay.button },
   working: { color: colors.gold.primary, fill: colors.badge.working },
   success: { color: colors.semantic.success, fill: colors.badge.success },
   failure: { color: colors.semantic.danger, fill: colors.badge.failure },
