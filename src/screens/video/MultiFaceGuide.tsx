@@ -1,5 +1,5 @@
 // The multi-face help row and its full-screen tutorial picture, which scrolls and zooms.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MULTI_FACE_GUIDE_URL } from '../../config';
@@ -8,6 +8,7 @@ import { getImageSize } from '../../platform/imageTools';
 import { ZoomView } from '../../platform/zoomView';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
+import { useRequest } from '../../hooks';
 
 export function MultiFaceGuide() {
   const { t } = useT();
@@ -16,22 +17,17 @@ export function MultiFaceGuide() {
   const [aspect, setAspect] = useState(0);
   // the width the picture is drawn at, taken once
   const [width] = useState(() => Dimensions.get('window').width);
-  const asking = useRef(false);
+  // one question at a time; a failed one is asked again at the next opening
+  const size = useRequest(() => getImageSize(MULTI_FACE_GUIDE_URL), {
+    policy: 'dropWhileRunning',
+    onDone: ({ width: w, height: h }) => {
+      if (w > 0) setAspect(h / w);
+    },
+  });
 
   const open = () => {
     setVisible(true);
-    if (aspect > 0 || asking.current) return;
-    asking.current = true;
-    getImageSize(MULTI_FACE_GUIDE_URL).then(
-      (size) => {
-        asking.current = false;
-        if (size.width > 0) setAspect(size.height / size.width);
-      },
-      () => {
-        // asked again at the next opening
-        asking.current = false;
-      },
-    );
+    if (aspect === 0) void size.run();
   };
   const close = () => setVisible(false);
 
