@@ -35,6 +35,11 @@ export function useUserRecordRefresh(tag: string, { when, onRecord, failNote = '
   return refresh;
 }
 
+/** Each focus while signed in. */
+export function useUserRefreshOnFocus(tag: string): void {
+  useUserRecordRefresh(tag, { when: 'focus' });
+}
+
 /** Each focus while signed in; `tag` in brackets ("[mine]"). */
 export function useFocusUserRefresh(tag: string, failNote: string, onRecord: (record: UserRecord) => void): void {
   useUserRecordRefresh(tag.replace(/^\[(.*)\]$/, '$1'), { when: 'focus', onRecord, failNote });
