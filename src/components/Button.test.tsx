@@ -49,4 +49,10 @@ describe('Button', () => {
     rerender(<Button title="继续" trailingIcon={arrow} loading onPress={() => {}} testID="b" />);
     expect(screen.queryByTestId('arrow')).toBeNull();
   });
+
+  it('named from its drawn text, it sets no label of its own and is still found by that name', () => {
+    render(<Button title="保存到相册" loadingTitle="保存中 40%" loading nameFromContent onPress={() => {}} testID="b" />);
+    expect(screen.getByTestId('b').getAttribute('aria-label')).toBeNull();
+    expect(screen.getByRole('button', { name: '保存中 40%' })).toBe(screen.getByTestId('b'));
+  });
 });

@@ -36,6 +36,12 @@ export interface ButtonProps {
   fit?: boolean;
   /** How far a fitted title may shrink (FitText's own floor by default). */
   minimumFontScale?: number;
+  /**
+   * The accessible name is the text drawn rather than a label set from `title`: for a title
+   * that changes many times a second (an upload's percentage), where rewriting the label each
+   * time costs the browser a great deal.
+   */
+  nameFromContent?: boolean;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -74,6 +80,7 @@ export function Button({
   trailingIcon,
   fit,
   minimumFontScale,
+  nameFromContent,
   style,
   titleStyle,
   testID,
@@ -93,7 +100,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={nameFromContent ? undefined : title}
       accessibilityState={{ disabled: inactive, busy: !!loading }}
       testID={testID}
       disabled={inactive}

@@ -105,6 +105,8 @@ export default function VideoScreen() {
           disabled={!canSubmit}
           // off, the button turns to the card colour instead of dimming
           dimmedOpacity={1}
+          // the upload's percentage changes the title many times a second
+          nameFromContent
           style={[styles.submit, !canSubmit && styles.submitOff]}
           titleStyle={[styles.submitText, !canSubmit && styles.submitTextOff]}
           testID="video-submit"

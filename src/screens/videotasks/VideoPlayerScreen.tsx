@@ -96,6 +96,8 @@ export default function VideoPlayerScreen() {
             dimmedOpacity={0.7}
             loading={saving}
             loadingTitle={t('videoPlayer.savingPct', { pct: Math.round(progress * 100) })}
+            // the download's percentage changes the title many times a second
+            nameFromContent
             icon={<IconDownload size={18} color={colors.surfaceTone.deep} />}
             style={styles.save}
             titleStyle={styles.saveText}
