@@ -1,9 +1,11 @@
 // A strip of effect-template videos on Home: the first four of each category, at most twelve.
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { CachedImageBase } from '../../components/CachedImageBase';
+// by file, not the layer's index: the first screen loads nothing it does not draw
+import { useRequest } from '../../hooks/useRequest';
 import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { effectTemplateApi, type EffectTemplate } from '../../services/api';
@@ -17,20 +19,9 @@ const COVER_H = 140;
 export function EffectTemplatesPreview() {
   const { t } = useT();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const [items, setItems] = useState<EffectTemplate[]>([]);
-  useEffect(() => {
-    let live = true;
-    effectTemplateApi.getEffectTemplates().then(
-      (answer) => {
-        if (live) setItems(pickPreviewTemplates(answer?.categories));
-      },
-      // the strip simply stays away
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // a failure leaves the strip away
+  const { data } = useRequest(() => effectTemplateApi.getEffectTemplates(), { policy: 'latestWins', when: 'mount' });
+  const items = useMemo(() => pickPreviewTemplates(data?.categories), [data]);
   if (items.length === 0) return null;
 
   const open = (e: EffectTemplate) =>

@@ -1,21 +1,25 @@
 import { render as draw } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setSandboxSwitches } from '../../../tests/sandbox';
 import { getUser, setToken, setUser } from '../../services/session';
+import { layout } from '../../theme/tokens';
 import HomeScreen from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
 const render = (screen: typeof HomeScreen) =>
   draw(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <BottomTabBarHeightContext.Provider value={layout.tabBarHeight}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BottomTabBarHeightContext.Provider>
     </SafeAreaProvider>,
   );
 

@@ -11,11 +11,13 @@ import { Alert } from '../../platform/alert';
 import { setString } from '../../platform/clipboard';
 import { AppModal } from '../../platform/Modal';
 import { showToast } from '../../platform/toast';
-// the one hook, not the whole layer: the first screen loads nothing it does not draw
+import { ListGroup, ListRow } from '../../components/ListRow';
+// hook modules by file, not the whole layer: the first screen loads nothing it does not draw
+import { useLegalPage } from '../../hooks/useLegalPage';
 import { useUserRecordRefresh } from '../../hooks/useUserRecordRefresh';
 import { clearAuth, getUser, isLoggedIn, type UserRecord } from '../../services/session';
 import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
-import { IconAvatar, IconChevronRight, IconCopy } from '../../theme/icons';
+import { IconAvatar, IconCopy } from '../../theme/icons';
 import { userIdText } from './homeData';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 
@@ -24,13 +26,33 @@ const PANEL_W = Math.min(Dimensions.get('window').width * 0.82, 340);
 const SLIDE_MS = 260;
 const DEFER_MS = 200;
 
-export function MenuRow({ title, divider, onPress, testID }: { title: string; divider?: boolean; onPress: () => void; testID?: string }) {
+/** Who is signed in: the avatar, the name (or the sign-in call) and the copyable ID. */
+function UserCard({ user, signedIn, onPress, onCopyId }: { user: UserRecord | null; signedIn: boolean; onPress: () => void; onCopyId: (id: string) => void }) {
+  const name = user?.nickName || user?.nickname || '点击登录';
+  const avatar = user?.avatarUrl || user?.avatar || '';
+  const idText = userIdText(user);
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.row, divider && styles.divider]}>
-      <Text style={styles.rowTitle} numberOfLines={1}>
-        {title}
-      </Text>
-      <IconChevronRight size={16} color={colors.text.tertiary} />
+    <Pressable accessibilityRole="button" testID="drawer-user" onPress={onPress} style={styles.card}>
+      {avatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} />
+      ) : (
+        <View style={[styles.avatar, styles.avatarEmpty]} testID="drawer-avatar-empty">
+          <IconAvatar size={28} color={colors.text.secondary} />
+        </View>
+      )}
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {signedIn && idText ? (
+          <Pressable accessibilityRole="button" testID="drawer-copy-id" onPress={() => onCopyId(idText)} style={styles.idBadge}>
+            <Text style={styles.idText} numberOfLines={1}>
+              ID {idText}
+            </Text>
+            <IconCopy size={12} color={colors.text.secondary} />
+          </Pressable>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -42,6 +64,7 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
   const insets = useSafeAreaInsets();
   const [user, setShownUser] = useState<UserRecord | null>(getUser);
   const slide = useRef(new Animated.Value(-PANEL_W)).current;
+  const openLegal = useLegalPage();
   const refresh = useUserRecordRefresh('drawer', { when: 'manual', onRecord: setShownUser, failNote: '刷新用户信息失败' });
 
   useEffect(() => {
@@ -52,9 +75,6 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
   }, [visible, slide, refresh]);
 
   const signedIn = isLoggedIn();
-  const name = user?.nickName || user?.nickname || '点击登录';
-  const avatar = user?.avatarUrl || user?.avatar || '';
-  const idText = userIdText(user);
 
   // closes first, then acts once the panel is gone
   const later = (action: () => void) => {
@@ -65,7 +85,7 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
     if (signedIn) return;
     later(() => navigation.navigate('Login'));
   };
-  const handleCopyId = () => {
+  const handleCopyId = (idText: string) => {
     setString(idText);
     showToast('ID 已复制');
   };
@@ -83,7 +103,7 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
       },
     ]);
   };
-  const openPage = (title: string, path: string) => later(() => navigation.navigate('WebView', { title, url: `${SITE_BASE_URL}${path}` }));
+  const openSupport = () => later(() => navigation.navigate('WebView', { title: '客服中心', url: `${SITE_BASE_URL}/` }));
 
   return (
     <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
@@ -93,36 +113,15 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
           style={[styles.panel, { width: PANEL_W, paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateX: slide }] }]}
         >
           <ScrollView contentContainerStyle={styles.content}>
-            <Pressable accessibilityRole="button" testID="drawer-user" onPress={handleLogin} style={styles.card}>
-              {avatar ? (
-                <Image source={{ uri: avatar }} style={styles.avatar} />
-              ) : (
-                <View style={[styles.avatar, styles.avatarEmpty]} testID="drawer-avatar-empty">
-                  <IconAvatar size={28} color={colors.text.secondary} />
-                </View>
-              )}
-              <View style={styles.who}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {name}
-                </Text>
-                {signedIn && idText ? (
-                  <Pressable accessibilityRole="button" testID="drawer-copy-id" onPress={handleCopyId} style={styles.idBadge}>
-                    <Text style={styles.idText} numberOfLines={1}>
-                      ID {idText}
-                    </Text>
-                    <IconCopy size={12} color={colors.text.secondary} />
-                  </Pressable>
-                ) : null}
-              </View>
-            </Pressable>
-            <View style={styles.group}>
-              <MenuRow testID="drawer-support" title="客服中心" onPress={() => openPage('客服中心', '/')} />
-              <MenuRow testID="drawer-settings" title="设置" divider onPress={() => later(() => navigation.navigate('Settings'))} />
-            </View>
-            <View style={styles.group}>
-              <MenuRow testID="drawer-terms" title="用户协议" onPress={() => openPage('用户协议', '/tessaryn/terms/')} />
-              <MenuRow testID="drawer-privacy" title="隐私政策" divider onPress={() => openPage('隐私政策', '/tessaryn/privacy/')} />
-            </View>
+            <UserCard user={user} signedIn={signedIn} onPress={handleLogin} onCopyId={handleCopyId} />
+            <ListGroup size="compact">
+              <ListRow size="compact" chevron testID="drawer-support" title="客服中心" onPress={openSupport} />
+              <ListRow size="compact" chevron divider testID="drawer-settings" title="设置" onPress={() => later(() => navigation.navigate('Settings'))} />
+            </ListGroup>
+            <ListGroup size="compact">
+              <ListRow size="compact" chevron testID="drawer-terms" title="用户协议" onPress={() => later(() => openLegal('terms', '用户协议'))} />
+              <ListRow size="compact" chevron divider testID="drawer-privacy" title="隐私政策" onPress={() => later(() => openLegal('privacy', '隐私政策'))} />
+            </ListGroup>
             {signedIn ? (
               <Pressable accessibilityRole="button" testID="drawer-logout" onPress={handleLogout} style={styles.logout}>
                 <Text style={styles.logoutText}>退出登录</Text>
@@ -137,7 +136,7 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, flexDirection: 'row', backgroundColor: colors.tint.dim45 },
+  veil: { flex: 1, flexDirection: 'row', backgroundColor: colors.scrim.chip },
   panel: { height: '100%', backgroundColor: colors.bg.elevated },
   rest: { flex: 1 },
   content: { padding: spacing[4], gap: spacing[4] },
@@ -157,10 +156,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg.card,
   },
   idText: { color: colors.text.secondary, fontSize: typography.size.sm },
-  group: { borderRadius: radius.lg, backgroundColor: colors.bg.card, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing[4], height: 52 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border.default },
-  rowTitle: { flex: 1, color: colors.text.primary, fontSize: typography.size.md },
   logout: { height: 48, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg.card },
   logoutText: { color: colors.semantic.danger, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
 });

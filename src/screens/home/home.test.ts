@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceSwapParamsOf, gridKeys, pageAt, pickPreviewTemplates, userIdText } from './homeData';
+import { faceSwapParamsOf, gridFooterKind, gridKeys, pageAt, pickPreviewTemplates, templatePage, userIdText } from './homeData';
 import { pictureBoxHeight, pictureBoxWidth, placeMasonry } from './masonry';
 import { stickyFadeRange, stickyTakesTouches } from './scrollRules';
 
@@ -40,6 +40,30 @@ describe('grid keys', () => {
     const got = items.map(keyOf);
     expect(got).toEqual(keys);
     expect(new Set(got).size).toBe(items.length);
+  });
+});
+
+describe('grid paging', () => {
+  const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, url: 'u', miniUrl: 'm' }));
+  it.each([
+    ['a full page', 48, 0, { cursor: 48, ended: false }],
+    ['a short page', 47, 48, { cursor: 95, ended: true }],
+    ['no list', null, 96, { cursor: 96, ended: true }],
+  ])('%s from its start', (_, n, start, want) => {
+    const page = templatePage(n === null ? null : pics(n), start, 48);
+    expect(page).toMatchObject(want);
+    expect(page.items).toHaveLength(n ?? 0);
+  });
+
+  it.each([
+    ['a page on its way', { count: 48, refreshing: false, loadingMore: true, hasMore: true, failed: false }, 'more'],
+    ['pictures with more to come', { count: 48, refreshing: false, loadingMore: false, hasMore: true, failed: false }, 'none'],
+    ['the last page', { count: 47, refreshing: false, loadingMore: false, hasMore: false, failed: false }, 'end'],
+    ['an empty grid refreshing', { count: 0, refreshing: true, loadingMore: false, hasMore: true, failed: false }, 'none'],
+    ['a failed first page', { count: 0, refreshing: false, loadingMore: false, hasMore: false, failed: true }, 'failed'],
+    ['an empty category', { count: 0, refreshing: false, loadingMore: false, hasMore: false, failed: false }, 'empty'],
+  ])('the footer under %s', (_, state, want) => {
+    expect(gridFooterKind(state)).toBe(want);
   });
 });
 

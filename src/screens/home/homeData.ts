@@ -42,3 +42,18 @@ export { drawerUserId as userIdText } from '../../services/userId';
 
 /** The banner page a horizontal offset rests on, for pages `width` wide. */
 export const pageAt = (offset: number, width: number): number => (width > 0 ? Math.round(offset / width) : 0);
+
+/** A page of the grid asked from `start`: the next page starts after it; a short page is the last. */
+export function templatePage(list: PictureItem[] | null | undefined, start: number, size: number): { items: PictureItem[]; cursor: number; ended: boolean } {
+  const items = list ?? [];
+  return { items, cursor: start + items.length, ended: items.length < size };
+}
+
+export type GridFooterKind = 'more' | 'none' | 'end' | 'failed' | 'empty';
+
+/** What the grid shows under its pictures. */
+export function gridFooterKind(s: { count: number; refreshing: boolean; loadingMore: boolean; hasMore: boolean; failed: boolean }): GridFooterKind {
+  if (s.loadingMore) return 'more';
+  if (s.count > 0 || s.refreshing) return !s.hasMore && s.count > 0 ? 'end' : 'none';
+  return s.failed ? 'failed' : 'empty';
+}
