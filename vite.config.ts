@@ -17,6 +17,10 @@ const START_SCREENS = {
   app: /src[\\/]navigation[\\/]TabNavigator\.tsx$/,
 };
 const TABLE = /src[\\/]i18n[\\/]locales[\\/]([a-z]{2}-[A-Z]{2})\.ts$/;
+// The HTTP client comes with the first request (src/services/lazyAxios.ts). The Home tab's first
+// drawing asks for its templates, so a start that opens on it has the client's code fetched
+// alongside its own rather than after it is drawn; it still runs only with that first request.
+const HTTP_CLIENT = /node_modules[\\/]axios[\\/]index\.js$/;
 
 function preloadStartCode(): Plugin {
   let base = '/';
@@ -43,13 +47,14 @@ function preloadStartCode(): Plugin {
           return [...files].map((f) => `${base}${f}`).filter((href) => !html.includes(`"${href}"`));
         };
         const login = graph((id) => START_SCREENS.login.test(id));
-        const app = graph((id) => START_SCREENS.app.test(id));
+        const app = graph((id) => START_SCREENS.app.test(id) || HTTP_CLIENT.test(id));
         const tables: Record<string, string[]> = {};
         for (const c of chunks) {
           const lang = c.facadeModuleId?.match(TABLE)?.[1];
           if (lang) tables[lang] = graph((id) => id === c.facadeModuleId);
         }
-        if (!login.length || !app.length || Object.keys(tables).length !== SUPPORTED_LANGUAGES.length - 1) throw new Error('preload-start-code: a start screen or text table has no chunk');
+        const client = chunks.some((c) => c.facadeModuleId && HTTP_CLIENT.test(c.facadeModuleId));
+        if (!login.length || !app.length || !client || Object.keys(tables).length !== SUPPORTED_LANGUAGES.length - 1) throw new Error('preload-start-code: a start screen, the HTTP client or a text table has no chunk');
         const script = [
           '(function(){',
           `var screens=${JSON.stringify({ login, app })},tables=${JSON.stringify(tables)},files=screens.login;`,

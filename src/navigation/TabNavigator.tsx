@@ -7,19 +7,25 @@ import { useT, type TxKeyPath } from '../i18n';
 import { colors, layout, spacing, typography } from '../theme/tokens';
 import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons';
 import { afterFirstContent } from '../platform/afterPaint';
+import { loadAxios } from '../services/lazyAxios';
 import HomeScreen from '../screens/home/HomeScreen';
 import { tabOnDemand } from './onDemand';
 import type { MainTabParamList } from './types';
 
 // The Video and Mine tabs' code is not part of the start: it is fetched once the Home tab's first
-// page of templates has been painted, so that it neither holds up that page nor makes either tab
-// wait when it is first shown.
+// page of templates has been painted and the page is at rest, so that it neither holds up that
+// page nor makes either tab wait when it is first shown.
 const video = tabOnDemand(() => import('../screens/video/VideoScreen'));
 const mine = tabOnDemand(() => import('../screens/mine/MineScreen'));
 void afterFirstContent().then(() => {
   video.preload();
   mine.preload();
 });
+
+// The Home tab asks for its templates as it mounts; with the HTTP client's code already run by
+// then, that request leaves at once instead of after the frames the first drawing sets off. A
+// failure is left to the request, which loads the client again.
+void loadAxios().catch(() => {});
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

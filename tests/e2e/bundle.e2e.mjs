@@ -51,4 +51,13 @@ describe('production build', () => {
       assert.deepEqual(code.filter((id) => NOT_AT_START.some((re) => re.test(id))), []);
     });
   }
+
+  // The Home tab's first drawing asks for its templates at once; Login's start need not pay for the client.
+  it('has the page ask for the HTTP client with the Home tab\'s code, not with Login\'s', () => {
+    const html = fs.readFileSync(path.join(root, 'dist', 'app', 'index.html'), 'utf8');
+    const screens = JSON.parse(html.match(/var screens=(\{.*?\}),tables=/)[1]);
+    const client = `/${chunks.find((c) => c.start === 'node_modules/axios/index.js').file}`;
+    assert.ok(screens.app.includes(client), 'the Home start does not ask for the HTTP client');
+    assert.ok(!screens.login.includes(client), 'the Login start asks for the HTTP client');
+  });
 });

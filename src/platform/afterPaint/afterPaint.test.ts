@@ -63,4 +63,24 @@ describe('afterFirstScreen', () => {
     nextFrame();
     expect(await settled(waiting)).toBe(true);
   });
+
+  // a list lays its cells out over a few tasks after they are first painted
+  it('then waits for the page to come to rest, for half a second at most', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void, { timeout }: { timeout: number }) => {
+      idle.push(f);
+      setTimeout(f, timeout);
+    });
+    for (const rest of [() => idle.forEach((f) => f()), () => vi.advanceTimersByTimeAsync(500)]) {
+      idle.length = 0;
+      const { afterFirstContent, firstContentDrawn } = await freshModule();
+      const waiting = afterFirstContent();
+      firstContentDrawn();
+      await settled(waiting);
+      nextFrame();
+      expect(await settled(waiting)).toBe(false);
+      await rest();
+      expect(await settled(waiting)).toBe(true);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 // The first screen's paint on the web: the animation frame after the root's first drawing, and
-// the one after the first screen's content from the network is drawn.
+// the first idle moment after the first screen's content from the network is drawn.
 import { frames } from './frames';
 import type { AfterPaintFacility } from './types';
 
@@ -28,7 +28,7 @@ export function firstContentDrawn(): void {
 firstContentDrawn satisfies AfterPaintFacility['firstContentDrawn'];
 
 export function afterFirstContent(): Promise<void> {
-  // the cap counts from the content's drawing, not from the start
-  return content.fired.then(() => frames.afterPainted(Promise.resolve()));
+  // the caps count from the content's drawing, not from the start
+  return content.fired.then(() => frames.afterPainted(Promise.resolve())).then(() => frames.idle());
 }
 afterFirstContent satisfies AfterPaintFacility['afterFirstContent'];

@@ -2,3 +2,4 @@
 import { frames } from './frames';
 
 frames.afterPainted = () => Promise.resolve();
+frames.idle = () => Promise.resolve();

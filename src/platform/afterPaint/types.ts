@@ -7,6 +7,6 @@ export interface AfterPaintFacility {
   afterFirstScreen(): Promise<void>;
   /** The first screen's content that comes from the network (a list's first page) is drawn, or failed. */
   firstContentDrawn(): void;
-  /** Resolves once that content has been painted. */
+  /** Resolves once that content has been painted and the page has come to rest. */
   afterFirstContent(): Promise<void>;
 }
