@@ -1,7 +1,9 @@
 // The nickname dialog of the Mine tab: a one-line input of at most 12 UTF-16 units with its
 // counter. While saving it takes no presses and stays open whatever is tapped.
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { BackdropModal } from '../../platform/Modal';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
@@ -45,7 +47,7 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
       backdropTestID="nickname-backdrop"
       cardTestID="nickname-dialog"
     >
-      <Text style={styles.title}>{t('mine.modifyNickname')}</Text>
+      <AppText preset="title" tx="mine.modifyNickname" style={styles.title} />
       <TextInput
         ref={input}
         testID="nickname-input"
@@ -58,37 +60,30 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
         editable={!saving}
         style={styles.input}
       />
-      <Text style={styles.hint} testID="nickname-hint">
-        {t('mine.nicknameHint', { n: value.length })}
-      </Text>
+      <AppText preset="caption" tone="tertiary" style={styles.hint} testID="nickname-hint" tx="mine.nicknameHint" txValues={{ n: value.length }} />
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
+        {/* while saving neither button takes a press; only Save is dimmed */}
+        <Button
+          tone="outline"
+          title={t('common.cancel')}
           testID="nickname-cancel"
+          height={42}
           disabled={saving}
+          dimmedOpacity={1}
           onPress={close}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText} numberOfLines={1}>
-            {t('common.cancel')}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
+          style={styles.button}
+          titleStyle={styles.cancelText}
+        />
+        <Button
+          fill="flat"
+          title={t('common.save')}
           testID="nickname-save"
+          height={42}
           disabled={saving}
+          loading={saving}
           onPress={onSave}
-          style={[styles.button, styles.save, saving && styles.dimmed]}
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={colors.surfaceTone.deep} />
-          ) : (
-            <Text style={styles.saveText} numberOfLines={1}>
-              {t('common.save')}
-            </Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </BackdropModal>
   );
@@ -97,7 +92,7 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.tint.dark60, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.bg.card, borderRadius: radius['2xl'], padding: spacing[5] },
-  title: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, textAlign: 'center' },
+  title: { textAlign: 'center' },
   input: {
     marginTop: spacing[4],
     height: 44,
@@ -109,12 +104,8 @@ const styles = StyleSheet.create({
     color: colors.text.primary,
     fontSize: typography.size.md,
   },
-  hint: { marginTop: spacing[2], color: colors.text.tertiary, fontSize: typography.size.sm },
+  hint: { marginTop: spacing[2] },
   buttons: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5] },
-  button: { flex: 1, height: 42, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
-  cancel: { borderWidth: 1, borderColor: colors.border.strong },
-  cancelText: { color: colors.text.primary, fontSize: typography.size.md },
-  save: { backgroundColor: colors.gold.primary },
-  saveText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
-  dimmed: { opacity: 0.5 },
+  button: { flex: 1, paddingHorizontal: spacing[2] },
+  cancelText: { fontWeight: typography.weight.regular },
 });
