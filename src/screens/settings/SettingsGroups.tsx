@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { ListGroup, ListRow } from '../../components/ListRow';
 import { Switch } from '../../components/Switch';
-import { useT } from '../../i18n';
+import { useT, type TxKeyPath } from '../../i18n';
 import { colors, spacing } from '../../theme/tokens';
-import { RowIcon } from './rowIcons';
+import { RowIcon, type RowIconName } from './rowIcons';
+import type { Preferences } from './usePreferences';
 
 /** A value at a row's right end (the language, the phone number). */
 function RowValue({ value, testID }: { value: string; testID: string }) {
@@ -18,48 +19,39 @@ function RowValue({ value, testID }: { value: string; testID: string }) {
 }
 
 export interface PreferencesGroupProps {
-  autoSwap: boolean;
-  autoSave: boolean;
-  notify: boolean;
+  prefs: Preferences;
   languageName: string;
-  onAutoSwap: () => void;
-  onAutoSave: () => void;
-  onNotify: () => void;
   onLanguage: () => void;
 }
 
-export function PreferencesGroup(p: PreferencesGroupProps) {
+const SWITCH_ROWS: Array<{ icon: RowIconName; title: TxKeyPath; sub: TxKeyPath; on: 'autoSwap' | 'autoSave' | 'notify'; toggle: 'toggleAutoSwap' | 'toggleAutoSave' | 'toggleNotify'; testID: string }> = [
+  { icon: 'sun', title: 'settings.autoSwap', sub: 'settings.autoSwapDesc', on: 'autoSwap', toggle: 'toggleAutoSwap', testID: 'settings-auto-swap' },
+  { icon: 'tray', title: 'settings.autoSave', sub: 'settings.autoSaveDesc', on: 'autoSave', toggle: 'toggleAutoSave', testID: 'settings-auto-save' },
+  { icon: 'bell', title: 'settings.pushNotify', sub: 'settings.pushNotifyDesc', on: 'notify', toggle: 'toggleNotify', testID: 'settings-notify' },
+];
+
+export function PreferencesGroup({ prefs, languageName, onLanguage }: PreferencesGroupProps) {
   const { t } = useT();
   return (
     <ListGroup heading={t('settings.groupPreferences')} style={styles.group}>
-      <ListRow
-        icon={<RowIcon name="sun" />}
-        title={t('settings.autoSwap')}
-        sub={t('settings.autoSwapDesc')}
-        right={<Switch look="sliding" on={p.autoSwap} onToggle={p.onAutoSwap} testID="settings-auto-swap" />}
-      />
-      <ListRow
-        divider
-        icon={<RowIcon name="tray" />}
-        title={t('settings.autoSave')}
-        sub={t('settings.autoSaveDesc')}
-        right={<Switch look="sliding" on={p.autoSave} onToggle={p.onAutoSave} testID="settings-auto-save" />}
-      />
-      <ListRow
-        divider
-        icon={<RowIcon name="bell" />}
-        title={t('settings.pushNotify')}
-        sub={t('settings.pushNotifyDesc')}
-        right={<Switch look="sliding" on={p.notify} onToggle={p.onNotify} testID="settings-notify" />}
-      />
+      {SWITCH_ROWS.map((row, i) => (
+        <ListRow
+          key={row.testID}
+          divider={i > 0}
+          icon={<RowIcon name={row.icon} />}
+          title={t(row.title)}
+          sub={t(row.sub)}
+          right={<Switch look="sliding" on={prefs[row.on]} onToggle={prefs[row.toggle]} testID={row.testID} />}
+        />
+      ))}
       <ListRow
         divider
         chevron
         icon={<RowIcon name="globe" />}
         title={t('language.title')}
         testID="settings-language"
-        onPress={p.onLanguage}
-        right={<RowValue value={p.languageName} testID="settings-language-value" />}
+        onPress={onLanguage}
+        right={<RowValue value={languageName} testID="settings-language-value" />}
       />
     </ListGroup>
   );

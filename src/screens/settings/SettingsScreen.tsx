@@ -45,13 +45,8 @@ export default function SettingsScreen() {
       <ScrollView testID="settings-scroll" style={styles.scroll} contentContainerStyle={{ paddingBottom: spacing[10] + insets.bottom }}>
         <Animated.View style={enter(1)}>
           <PreferencesGroup
-            autoSwap={prefs.autoSwap}
-            autoSave={prefs.autoSave}
-            notify={prefs.notify}
+            prefs={prefs}
             languageName={t(LANGUAGE_LABEL_KEYS[getCurrentLanguage()] ?? 'language.zh_CN')}
-            onAutoSwap={prefs.toggleAutoSwap}
-            onAutoSave={prefs.toggleAutoSave}
-            onNotify={prefs.toggleNotify}
             onLanguage={() => setLanguageShown(true)}
           />
         </Animated.View>

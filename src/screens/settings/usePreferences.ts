@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { getAutoConvert, getAutoSaveAlbum, setAutoConvert, setAutoSaveAlbum } from '../../storage/preferences';
 
+export type Preferences = ReturnType<typeof usePreferences>;
+
 export function usePreferences() {
   const [autoSwap, setAutoSwap] = useState(getAutoConvert);
   const [autoSave, setAutoSave] = useState(getAutoSaveAlbum);
