@@ -1,7 +1,6 @@
 // The bar of edit mode: select all or none, the count, and the actions on the selection (saving
 // to the album only for works).
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { useT } from '../../i18n';
 import { IconTrash } from '../../theme/icons';
@@ -37,9 +36,11 @@ export function EditBar({ bottom, count, selectable, everySelected, canSave, sav
           hitSlop={8}
           style={[styles.selectAll, !selectable && styles.dimmed]}
         >
-          <AppText preset="note" weight="medium" numberOfLines={1} tx={everySelected ? 'history.unselectAll' : 'history.selectAll'} />
+          <Text style={styles.barText} numberOfLines={1}>
+            {everySelected ? t('history.unselectAll') : t('history.selectAll')}
+          </Text>
         </Pressable>
-        <AppText preset="note" tone="secondary" style={styles.count} numberOfLines={1} testID="history-count">{`已选 ${count}`}</AppText>
+        <Text style={styles.count} numberOfLines={1} testID="history-count">{`已选 ${count}`}</Text>
       </View>
       <View style={styles.row}>
         {canSave ? (
@@ -66,7 +67,9 @@ export function EditBar({ bottom, count, selectable, everySelected, canSave, sav
           style={[styles.action, styles.delete, inactive && styles.dimmed]}
         >
           <IconTrash size={16} color={colors.semantic.danger} />
-          <AppText preset="note" tone="danger" weight="semibold" style={styles.deleteText} numberOfLines={1} tx="common.delete" />
+          <Text style={styles.deleteText} numberOfLines={1}>
+            {t('common.delete')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -87,7 +90,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   selectAll: { flexShrink: 1, minWidth: 0, paddingVertical: spacing[1] },
-  count: { marginLeft: 'auto', flexShrink: 0 },
+  barText: { color: colors.text.primary, fontSize: typography.size.base, fontWeight: typography.weight.medium },
+  count: { marginLeft: 'auto', flexShrink: 0, color: colors.text.secondary, fontSize: typography.size.base },
   action: {
     flex: 1,
     height: 40,
@@ -102,6 +106,6 @@ const styles = StyleSheet.create({
   save: { flex: 1.5 },
   saveText: { fontSize: typography.size.base, letterSpacing: typography.letterSpacing.normal },
   delete: { backgroundColor: colors.warnTint },
-  deleteText: { flexShrink: 1 },
+  deleteText: { flexShrink: 1, color: colors.semantic.danger, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
   dimmed: { opacity: DIMMED },
 });

@@ -1,7 +1,6 @@
 // The history grid's header (the three tabs), its footer (the next page's spinner or the end of
 // the list) and what shows when a tab has no records.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppText } from '../../components/AppText';
 import { useT } from '../../i18n';
 import { colors, spacing, typography } from '../../theme/tokens';
 import { HISTORY_TABS, TAB_LABEL_KEYS, type HistoryTab } from './model';
@@ -34,16 +33,27 @@ export interface GridFooterProps {
 }
 
 export function GridFooter({ empty, loadingMore, ended, bottomRoom }: GridFooterProps) {
+  const { t } = useT();
   let content = null;
-  if (empty) content = null;
-  else if (loadingMore) content = <ActivityIndicator style={styles.footer} color={colors.text.secondary} testID="history-more-spinner" />;
-  else if (ended) content = <AppText preset="caption" tone="tertiary" tx="home.listEnd" style={[styles.footer, styles.centred]} testID="history-list-end" />;
+  if (!empty && loadingMore) content = <ActivityIndicator style={styles.footer} color={colors.text.secondary} testID="history-more-spinner" />;
+  else if (!empty && ended) {
+    content = (
+      <Text style={[styles.footer, styles.listEnd]} testID="history-list-end">
+        {t('home.listEnd')}
+      </Text>
+    );
+  }
   return <View style={{ paddingBottom: bottomRoom }}>{content}</View>;
 }
 
 export function GridEmpty({ loading }: { loading: boolean }) {
+  const { t } = useT();
   if (loading) return <ActivityIndicator style={styles.emptyBox} color={colors.text.secondary} testID="history-first-spinner" />;
-  return <AppText preset="note" tone="tertiary" tx="history.empty" style={[styles.emptyBox, styles.centred]} testID="history-empty" />;
+  return (
+    <Text style={[styles.emptyBox, styles.emptyText]} testID="history-empty">
+      {t('history.empty')}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -51,6 +61,7 @@ const styles = StyleSheet.create({
   tabLabel: { color: colors.text.secondary, fontSize: typography.size.md },
   tabLabelActive: { color: colors.text.primary, fontWeight: typography.weight.bold },
   footer: { paddingVertical: spacing[5] },
-  centred: { textAlign: 'center' },
+  listEnd: { textAlign: 'center', color: colors.text.tertiary, fontSize: typography.size.sm },
+  emptyText: { textAlign: 'center', color: colors.text.tertiary, fontSize: typography.size.base },
   emptyBox: { paddingVertical: spacing[16] },
 });

@@ -1,8 +1,7 @@
 // The nickname dialog of the Mine tab: a one-line input of at most 12 UTF-16 units with its
 // counter. While saving it takes no presses and stays open whatever is tapped.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button } from '../../components/Button';
 import { BackdropModal } from '../../platform/Modal';
 import { useT } from '../../i18n';
@@ -47,7 +46,7 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
       backdropTestID="nickname-backdrop"
       cardTestID="nickname-dialog"
     >
-      <AppText preset="title" tx="mine.modifyNickname" style={styles.title} />
+      <Text style={styles.title}>{t('mine.modifyNickname')}</Text>
       <TextInput
         ref={input}
         testID="nickname-input"
@@ -60,7 +59,9 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
         editable={!saving}
         style={styles.input}
       />
-      <AppText preset="caption" tone="tertiary" style={styles.hint} testID="nickname-hint" tx="mine.nicknameHint" txValues={{ n: value.length }} />
+      <Text style={styles.hint} testID="nickname-hint">
+        {t('mine.nicknameHint', { n: value.length })}
+      </Text>
       <View style={styles.buttons}>
         {/* while saving neither button takes a press; only Save is dimmed */}
         <Button
@@ -92,7 +93,7 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.tint.dark60, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.bg.card, borderRadius: radius['2xl'], padding: spacing[5] },
-  title: { textAlign: 'center' },
+  title: { color: colors.text.primary, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, textAlign: 'center' },
   input: {
     marginTop: spacing[4],
     height: 44,
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     color: colors.text.primary,
     fontSize: typography.size.md,
   },
-  hint: { marginTop: spacing[2] },
+  hint: { marginTop: spacing[2], color: colors.text.tertiary, fontSize: typography.size.sm },
   buttons: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5] },
   button: { flex: 1, paddingHorizontal: spacing[2] },
   cancelText: { fontWeight: typography.weight.regular },

@@ -1,10 +1,9 @@
 // The profile at the top of the Mine tab: the avatar with its camera mark, the nickname and the
 // ID badge. Signed out, only the placeholder avatar and the sign-in line show.
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../i18n';
 import { IconAvatar, IconCamera, IconCopy, IconEdit } from '../../theme/icons';
-import { colors, radius, spacing } from '../../theme/tokens';
+import { colors, radius, spacing, typography } from '../../theme/tokens';
 
 const AVATAR = 92;
 
@@ -46,16 +45,16 @@ export function ProfileBlock({ signedIn, name, avatar, userId, avatarBusy, onPro
         ) : null}
       </Pressable>
       <Pressable testID="mine-nickname" accessibilityRole="button" onPress={onNickname} style={styles.nameLine}>
-        <AppText preset="heading" style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mine-name">
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mine-name">
           {name}
-        </AppText>
+        </Text>
         {signedIn ? <IconEdit size={16} color={colors.text.secondary} /> : null}
       </Pressable>
       {signedIn ? (
         <Pressable testID="mine-id" accessibilityRole="button" onPress={onCopyId} style={({ pressed }) => [styles.idBadge, pressed && styles.pressed]}>
-          <AppText preset="caption" tone="secondary" style={styles.idText} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.idText} numberOfLines={1} ellipsizeMode="tail">
             {`ID ${userId}`}
-          </AppText>
+          </Text>
           <IconCopy size={12} color={colors.text.secondary} />
         </Pressable>
       ) : null}
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
     borderColor: colors.bg.base,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing[1], marginTop: spacing[4], maxWidth: '100%' },
-  name: { flexShrink: 1 },
+  name: { flexShrink: 1, color: colors.text.primary, fontSize: typography.size.xl, fontWeight: typography.weight.bold },
   idBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,6 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay.button,
     maxWidth: '100%',
   },
-  idText: { flexShrink: 1 },
+  idText: { flexShrink: 1, color: colors.text.secondary, fontSize: typography.size.sm },
   pressed: { opacity: 0.7 },
 });

@@ -1,10 +1,10 @@
 // The three tiles of the Mine tab that open the history on one of its tabs.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import type { TxKeyPath } from '../../i18n';
+import { useT, type TxKeyPath } from '../../i18n';
+import { FitText } from '../../platform/fitText';
 import type { HistoryParams } from '../../navigation/types';
 import { IconFace, IconTemplate, IconWorks } from '../../theme/icons';
-import { colors, radius, spacing } from '../../theme/tokens';
+import { colors, radius, spacing, typography } from '../../theme/tokens';
 
 type HistoryTab = NonNullable<HistoryParams['defaultTab']>;
 
@@ -15,6 +15,7 @@ const SHORTCUTS: Array<{ tab: HistoryTab; label: TxKeyPath; Icon: typeof IconFac
 ];
 
 export function Shortcuts({ onOpen }: { onOpen: (tab: HistoryTab) => void }) {
+  const { t } = useT();
   return (
     <View style={styles.shortcuts}>
       {SHORTCUTS.map(({ tab, label, Icon }) => (
@@ -28,7 +29,9 @@ export function Shortcuts({ onOpen }: { onOpen: (tab: HistoryTab) => void }) {
           <View style={styles.tileIcon}>
             <Icon size={24} />
           </View>
-          <AppText preset="note" weight="medium" fit minimumFontScale={0.7} tx={label} />
+          <FitText style={styles.tileLabel} numberOfLines={1} minimumFontScale={0.7}>
+            {t(label)}
+          </FitText>
         </Pressable>
       ))}
     </View>
@@ -50,5 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[1],
   },
   tileIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlay.button },
+  tileLabel: { color: colors.text.primary, fontSize: typography.size.base, fontWeight: typography.weight.medium },
   pressed: { opacity: 0.7 },
 });

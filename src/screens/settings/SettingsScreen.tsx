@@ -1,11 +1,10 @@
 // Settings: the two stored switches, notifications, the language, phone binding, support, the
 // local cache, the update check, the legal pages, account deletion, the version and logout.
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { TopBar } from '../../components/TopBar';
 import { FILING_NUMBER } from '../../config';
@@ -14,7 +13,7 @@ import { LANGUAGE_LABEL_KEYS, getCurrentLanguage, useT } from '../../i18n';
 import { LanguagePicker } from '../../i18n/LanguagePicker';
 import type { RootStackParams } from '../../navigation/types';
 import { getUser, type UserRecord } from '../../services/session';
-import { colors, spacing } from '../../theme/tokens';
+import { colors, spacing, typography } from '../../theme/tokens';
 import { AccountGroup, CommonGroups, PreferencesGroup } from './SettingsGroups';
 import { SupportModal } from './SupportModal';
 import { phoneMask } from './settingsRules';
@@ -72,13 +71,9 @@ export default function SettingsScreen() {
         </Animated.View>
         <Animated.View style={enter(4)}>
           <View style={styles.versionBlock}>
-            <AppText preset="note" tone="secondary" weight="medium">
-              岚镜 · AI 换脸
-            </AppText>
-            <AppText preset="caption" tone="tertiary" testID="settings-version">{`v ${update.version}`}</AppText>
-            <AppText preset="caption" tone="tertiary">
-              {FILING_NUMBER}
-            </AppText>
+            <Text style={styles.brand}>岚镜 · AI 换脸</Text>
+            <Text style={styles.versionLine} testID="settings-version">{`v ${update.version}`}</Text>
+            <Text style={styles.versionLine}>{FILING_NUMBER}</Text>
           </View>
           <Button
             tone="outline"
@@ -102,6 +97,8 @@ const styles = StyleSheet.create({
   topBar: { zIndex: 1 },
   scroll: { flex: 1 },
   versionBlock: { alignItems: 'center', marginTop: spacing[8], gap: spacing[1] },
+  brand: { color: colors.text.secondary, fontSize: typography.size.base, fontWeight: typography.weight.medium },
+  versionLine: { color: colors.text.tertiary, fontSize: typography.size.sm },
   logout: { marginTop: spacing[6], marginHorizontal: spacing[4], borderColor: colors.warnBorder },
   logoutText: { color: colors.warnText },
 });
