@@ -39,8 +39,3 @@ export function useUserRecordRefresh(tag: string, { when, onRecord, failNote = '
 export function useUserRefreshOnFocus(tag: string): void {
   useUserRecordRefresh(tag, { when: 'focus' });
 }
-
-/** Each focus while signed in; `tag` in brackets ("[mine]"). */
-export function useFocusUserRefresh(tag: string, failNote: string, onRecord: (record: UserRecord) => void): void {
-  useUserRecordRefresh(tag.replace(/^\[(.*)\]$/, '$1'), { when: 'focus', onRecord, failNote });
-}

@@ -9,7 +9,7 @@ import { setGuest, setToken } from '../../services/session';
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { sandboxControl, setSandboxSwitches } from '../../../tests/sandbox';
 import { alertTexts, lastAlert, renderAppRoot } from '../../testing/appRoot';
-import { shouldLoadMore } from './historyPaging';
+import { shouldLoadMore } from './model';
 
 afterEach(() => {
   vi.restoreAllMocks();

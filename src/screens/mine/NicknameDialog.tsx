@@ -1,7 +1,8 @@
 // The nickname dialog of the Mine tab: a one-line input of at most 12 UTF-16 units with its
 // counter. While saving it takes no presses and stays open whatever is tapped.
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Button } from '../../components/Button';
 import { BackdropModal } from '../../platform/Modal';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
@@ -62,33 +63,28 @@ export function NicknameDialog({ visible, value, saving, onChange, onCancel, onS
         {t('mine.nicknameHint', { n: value.length })}
       </Text>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
+        {/* while saving neither button takes a press; only Save is dimmed */}
+        <Button
+          tone="outline"
+          title={t('common.cancel')}
           testID="nickname-cancel"
+          height={42}
           disabled={saving}
+          dimmedOpacity={1}
           onPress={close}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText} numberOfLines={1}>
-            {t('common.cancel')}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
+          style={styles.button}
+          titleStyle={styles.cancelText}
+        />
+        <Button
+          fill="flat"
+          title={t('common.save')}
           testID="nickname-save"
+          height={42}
           disabled={saving}
+          loading={saving}
           onPress={onSave}
-          style={[styles.button, styles.save, saving && styles.dimmed]}
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={colors.surfaceTone.deep} />
-          ) : (
-            <Text style={styles.saveText} numberOfLines={1}>
-              {t('common.save')}
-            </Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </BackdropModal>
   );
@@ -111,10 +107,6 @@ const styles = StyleSheet.create({
   },
   hint: { marginTop: spacing[2], color: colors.text.tertiary, fontSize: typography.size.sm },
   buttons: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5] },
-  button: { flex: 1, height: 42, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
-  cancel: { borderWidth: 1, borderColor: colors.border.strong },
-  cancelText: { color: colors.text.primary, fontSize: typography.size.md },
-  save: { backgroundColor: colors.gold.primary },
-  saveText: { color: colors.surfaceTone.deep, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
-  dimmed: { opacity: 0.5 },
+  button: { flex: 1, paddingHorizontal: spacing[2] },
+  cancelText: { fontWeight: typography.weight.regular },
 });

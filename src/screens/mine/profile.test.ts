@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nicknameProblem, trimNickname } from './profile';
+import { avatarProblem, nicknameProblem, trimNickname } from './profile';
 
 describe('nickname trimming', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('nickname trimming', () => {
 
   it('counts a name of invisible characters as empty', () => {
     expect(nicknameProblem(trimNickname('\u2060\uFEFF'))).toBe('empty');
+  });
+});
+
+describe('the avatar check', () => {
+  it.each([
+    ['a decoded photo', { type: 'image/jpeg', width: 800, height: 600 }, null],
+    ['a photo of no stated type', { width: 800, height: 600 }, null],
+    ['a video', { type: 'video/mp4', width: 800, height: 600 }, 'notImage'],
+    ['a picture whose size cannot be read', { type: 'image/png', width: 0, height: 0 }, 'undecodable'],
+    ['a picture without a height', { type: 'image/png', width: 800 }, 'undecodable'],
+  ] as const)('%s', (_, candidate, problem) => {
+    expect(avatarProblem(candidate)).toBe(problem);
   });
 });

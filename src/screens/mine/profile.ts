@@ -3,8 +3,11 @@ import type { UserRecord } from '../../services/session';
 
 export const NICKNAME_MAX_UNITS = 12;
 
+/** The nickname as the record holds it, under either of its two names. */
+export const nicknameOf = (user: UserRecord | null): string => user?.nickName || user?.nickname || '';
+
 export function displayName(user: UserRecord | null, signedIn: boolean, unnamed: string, signIn: string): string {
-  return user?.nickName || user?.nickname || (signedIn ? unnamed : signIn);
+  return nicknameOf(user) || (signedIn ? unnamed : signIn);
 }
 
 export function avatarAddress(user: UserRecord | null): string | undefined {
@@ -24,5 +27,21 @@ export type NicknameProblem = 'empty' | 'long' | null;
 export function nicknameProblem(name: string): NicknameProblem {
   if (name === '') return 'empty';
   if (name.length > NICKNAME_MAX_UNITS) return 'long';
+  return null;
+}
+
+export interface AvatarCandidate {
+  type?: string;
+  width?: number;
+  height?: number;
+}
+
+export type AvatarProblem = 'notImage' | 'undecodable' | null;
+
+/** What keeps a chosen picture from becoming the avatar; its size is read from the file, so a
+ * picture without one could not be decoded. */
+export function avatarProblem({ type, width, height }: AvatarCandidate): AvatarProblem {
+  if (type && !type.startsWith('image/')) return 'notImage';
+  if (!width || !height) return 'undecodable';
   return null;
 }
