@@ -23,6 +23,14 @@ export default tseslint.config(
     },
   },
   {
+    // Refs are for timers and answers, not for what is drawn; state comes from events, not effects.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'react-hooks/refs': 'error',
+      'react-hooks/set-state-in-effect': 'error',
+    },
+  },
+  {
     // The app reaches the browser only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

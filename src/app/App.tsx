@@ -74,17 +74,17 @@ const CONSENT_PRIVACY_URL = `${SITE_BASE_URL}/privacy/`;
 export function App() {
   // Its effect comes first: the update schedule starts before the privacy decision.
   const update = useAppUpdate();
-  const [privacyVisible, setPrivacyVisible] = useState(false);
+  // A start that has not agreed yet shows the consent over the first screen.
+  const [privacyVisible, setPrivacyVisible] = useState(() => !hasAgreedPrivacy());
 
   // An answer comes after the first effects have run, so no ended sign-in is missed.
   useEffect(installSessionEndedHandler, []);
 
-  // Runs after the first screen's own effects (children first): then the privacy decision,
-  // then the analytics lifecycle.
+  // Runs after the first screen's own effects (children first): then the launch of an agreed
+  // start, then the analytics lifecycle.
   useEffect(() => {
     firstScreenDrawn();
     if (hasAgreedPrivacy()) track(EV.LAUNCH, { scene: 'app' });
-    else setPrivacyVisible(true);
     return installTrackLifecycle();
   }, []);
 

@@ -1,6 +1,6 @@
 // The AI data-sharing consent asked before a face-swap job sends the user's faces to the AI
 // service, and the gate each submitting screen holds (`useAiConsent`).
-import { useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { Text, View, StyleSheet } from 'react-native';
 import { useT } from '../i18n';
@@ -21,18 +21,20 @@ const ITEMS = [1, 2, 3, 4] as const;
 /** Whether the screen drawing this is in front; outside a navigator, always. */
 function useScreenInFront(): boolean {
   const navigation = useContext(NavigationContext);
-  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setInFront(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setInFront(true));
-    const offBlur = navigation.addListener('blur', () => setInFront(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return inFront;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const inFront = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, inFront, inFront);
 }
 
 /** Drawn by the calling screen among its own content: the privacy page it opens lies above it. */

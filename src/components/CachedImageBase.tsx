@@ -24,7 +24,9 @@ function CachedImage({ uri, style, resizeMode = 'cover', priority = 'normal', pl
   const peeked = uri ? imageCache.peek(uri) : null;
   const [fetched, setFetched] = useState<{ uri: string; drawable: string } | null>(null);
   const failed = useRef(onError);
-  failed.current = onError;
+  useEffect(() => {
+    failed.current = onError;
+  });
 
   useEffect(() => {
     if (!uri || peeked) return;

@@ -1,6 +1,6 @@
 // The first-start privacy consent, and the dialog frame it shares with the AI-consent popup:
 // a dimmed layer with a centred card that rises into place, closed only by its two buttons.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useT } from '../i18n';
@@ -51,9 +51,9 @@ export interface ConsentDialogProps {
 
 /** Dialog frame of both consents. The back button does nothing while it shows. */
 export function ConsentDialog({ visible, maxWidth, icon, title, children, rejectLabel, agreeLabel, onReject, onAgree, testID, inScreen }: ConsentDialogProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.9)).current;
-  const lift = useRef(new Animated.Value(12)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.9));
+  const [lift] = useState(() => new Animated.Value(12));
 
   useEffect(() => {
     if (!visible) {

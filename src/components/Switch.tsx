@@ -1,7 +1,7 @@
 // The on/off mark. Two looks: "sliding" (40 × 22, the thumb slides and the track changes colour
 // over 180 ms, the mark itself takes the press) and "plain" (44 × 26, no animation, drawn inside
 // a row that takes the press).
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/tokens';
 
@@ -13,7 +13,7 @@ export type SwitchProps =
   | { look: 'plain'; on: boolean; testID?: string };
 
 function SlidingSwitch({ on, onToggle, testID }: { on: boolean; onToggle: () => void; testID?: string }) {
-  const pos = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [pos] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     Animated.timing(pos, { toValue: on ? 1 : 0, duration: SWITCH_SLIDE_MS, useNativeDriver: false }).start();
   }, [on, pos]);

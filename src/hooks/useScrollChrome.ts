@@ -1,6 +1,6 @@
 // The chrome that follows a screen's scroll: the backdrop fading out at the top, the top bar's
 // hairline fading in, and the offset of content that starts under a floating top bar.
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hairlineOpacityFor, TOP_BAR_HEIGHT } from '../components/TopBar';
@@ -28,7 +28,7 @@ export interface ScrollChrome {
 
 export function useScrollChrome({ hairlineFade = [60, 120], nativeDriver = false, listener }: ScrollChromeOptions = {}): ScrollChrome {
   const insets = useSafeAreaInsets();
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const heard = useLatestCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => listener?.(e));
   const [from, to] = hairlineFade;
   const hasListener = !!listener;

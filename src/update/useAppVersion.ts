@@ -6,12 +6,10 @@ import { getApkInstaller } from '../platform/apkInstaller';
 let remembered = '';
 
 export function useAppVersion(fallback = ''): string {
-  const [name, setName] = useState(() => remembered || fallback);
+  // the name lives in the module; the state only draws it again when an answer lands
+  const [, setName] = useState(remembered);
   useEffect(() => {
-    if (remembered) {
-      setName(remembered);
-      return undefined;
-    }
+    if (remembered) return undefined;
     const installer = getApkInstaller();
     if (!installer) return undefined;
     let live = true;
@@ -28,7 +26,7 @@ export function useAppVersion(fallback = ''): string {
       live = false;
     };
   }, []);
-  return name || fallback;
+  return remembered || fallback;
 }
 
 /** Test scripting: forget the remembered name (a new process). */

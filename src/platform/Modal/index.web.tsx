@@ -9,7 +9,9 @@ export type { AppModalProps, BackdropModalProps } from './types';
 
 export function AppModal({ visible = true, onRequestClose, children, ...rest }: AppModalProps) {
   const close = useRef(onRequestClose);
-  close.current = onRequestClose;
+  useEffect(() => {
+    close.current = onRequestClose;
+  });
   useEffect(() => {
     if (!visible) return undefined;
     return pushModalBackLayer(() => close.current?.({} as never));

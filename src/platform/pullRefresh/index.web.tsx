@@ -19,7 +19,9 @@ export function PullRefresh({ refreshing, onRefresh, colors, tintColor, progress
   const anchor = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useEffect(() => {
+    refresh.current = onRefresh;
+  });
 
   useEffect(() => {
     const box = (anchor.current as unknown as HTMLElement | null)?.parentElement;

@@ -1,7 +1,7 @@
 // The video player view in the browser: an HTML5 video element. Local files and media-library
 // items play through an object address of their bytes; web addresses play as they are (asked
 // with CORS, so their frames can be grabbed). Unmounting stops the video and lets go of it.
-import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlatformError } from '../errors';
 import { CACHE_DIR, writeFile } from '../fs';
@@ -49,13 +49,16 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
   const uri = source?.uri || null;
   const el = useRef<HTMLVideoElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
-  const [src, setSrc] = useState<string | null>(null);
   const state = useRef({ loaded: false, duration: 0, lastProgressAt: -Infinity, uri });
-  state.current.uri = uri;
+  useEffect(() => {
+    latest.current = props;
+    state.current.uri = uri;
+  });
+  // a local file plays from an object address made of its bytes; a web address as it is
+  const [local, setLocal] = useState<{ uri: string; src: string } | null>(null);
+  const src = !uri ? null : isWebAddress(uri) ? uri : local?.uri === uri ? local.src : null;
 
-  const view = useRef<MountedVideo | null>(null);
-  view.current ??= {
+  const [live] = useState<MountedVideo>(() => ({
     props: () => latest.current,
     uri: () => state.current.uri,
     seeks: [],
@@ -88,8 +91,7 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
     failed(code, message) {
       latest.current.onError?.({ error: { code, message } });
     },
-  };
-  const live = view.current;
+  }));
 
   useEffect(() => seam.mounted(live), [live]);
 
@@ -97,22 +99,16 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
   useEffect(() => {
     state.current.loaded = false;
     state.current.lastProgressAt = -Infinity;
-    if (!uri) {
-      setSrc(null);
-      return;
-    }
+    if (!uri) return;
     latest.current.onLoadStart?.();
-    if (isWebAddress(uri)) {
-      setSrc(uri);
-      return;
-    }
+    if (isWebAddress(uri)) return;
     let current = true;
     let made: string | null = null;
     seam.localBytes(uri).then(
       (blob) => {
         if (!current) return;
         made = objectUrl(blob);
-        setSrc(made ?? uri);
+        setLocal({ uri, src: made ?? uri });
       },
       (e: unknown) => {
         if (current) live.failed('source', e instanceof Error ? e.message : String(e));
@@ -182,37 +178,39 @@ function WebVideoView(props: VideoViewProps & { ref?: Ref<VideoViewHandle> }) {
     [live],
   );
 
-  const video = createElement('video', {
-    ref: el,
-    src: src ?? undefined,
-    loop: repeat,
-    controls,
-    playsInline: true,
-    preload: 'auto',
-    crossOrigin: src && /^https?:/i.test(src) ? 'anonymous' : undefined,
-    'data-testid': testID ? `${testID}-element` : undefined,
-    // the box takes its size from its style alone, as a native view does
-    style: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: OBJECT_FIT[resizeMode] },
-    onLoadedMetadata: () => {
-      const v = el.current;
-      if (v) live.loaded({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight });
-    },
-    onTimeUpdate: () => {
-      const v = el.current;
-      if (!v) return;
-      const b = v.buffered;
-      live.progressed({ currentTime: v.currentTime, playableDuration: b.length ? b.end(b.length - 1) : 0 });
-    },
-    onEnded: () => live.ended(),
-    onPlaying: () => live.playing(true),
-    onPause: () => live.playing(false),
-    onSeeked: () => latest.current.onSeek?.({ currentTime: el.current?.currentTime ?? 0 }),
-    onError: () => {
-      const err = el.current?.error;
-      if (!err || !src) return;
-      live.failed(ELEMENT_ERRORS[err.code] ?? 'decode', err.message || '视频无法播放');
-    },
-  });
+  const video = (
+    <video
+      ref={el}
+      src={src ?? undefined}
+      loop={repeat}
+      controls={controls}
+      playsInline
+      preload="auto"
+      crossOrigin={src && /^https?:/i.test(src) ? 'anonymous' : undefined}
+      data-testid={testID ? `${testID}-element` : undefined}
+      // the box takes its size from its style alone, as a native view does
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: OBJECT_FIT[resizeMode] }}
+      onLoadedMetadata={() => {
+        const v = el.current;
+        if (v) live.loaded({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight });
+      }}
+      onTimeUpdate={() => {
+        const v = el.current;
+        if (!v) return;
+        const b = v.buffered;
+        live.progressed({ currentTime: v.currentTime, playableDuration: b.length ? b.end(b.length - 1) : 0 });
+      }}
+      onEnded={() => live.ended()}
+      onPlaying={() => live.playing(true)}
+      onPause={() => live.playing(false)}
+      onSeeked={() => latest.current.onSeek?.({ currentTime: el.current?.currentTime ?? 0 })}
+      onError={() => {
+        const err = el.current?.error;
+        if (!err || !src) return;
+        live.failed(ELEMENT_ERRORS[err.code] ?? 'decode', err.message || '视频无法播放');
+      }}
+    />
+  );
 
   return (
     <View testID={testID} style={[styles.box, style]}>

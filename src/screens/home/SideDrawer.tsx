@@ -1,6 +1,6 @@
 // The panel that slides in from the left over Home: who is signed in (with a copyable ID), the
 // support centre, settings, the legal pages and logout. Its texts are fixed Chinese texts.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -63,7 +63,7 @@ export function SideDrawer({ visible, onClose }: { visible: boolean; onClose: ()
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const [user, setShownUser] = useState<UserRecord | null>(getUser);
-  const slide = useRef(new Animated.Value(-PANEL_W)).current;
+  const [slide] = useState(() => new Animated.Value(-PANEL_W));
   const openLegal = useLegalPage();
   const refresh = useUserRecordRefresh('drawer', { when: 'manual', onRecord: setShownUser, failNote: '刷新用户信息失败' });
 

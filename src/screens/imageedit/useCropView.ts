@@ -9,7 +9,7 @@ const EMPTY: Rect = { x: 0, y: 0, w: 0, h: 0 };
 const lerp = (a: Rect, b: Rect, p: number): Rect => ({ x: a.x + (b.x - a.x) * p, y: a.y + (b.y - a.y) * p, w: a.w + (b.w - a.w) * p, h: a.h + (b.h - a.h) * p });
 
 function useAnimatedFrame() {
-  return useRef({
+  const [values] = useState(() => ({
     picOpacity: new Animated.Value(0),
     picLeft: new Animated.Value(0),
     picTop: new Animated.Value(0),
@@ -25,13 +25,15 @@ function useAnimatedFrame() {
     rightWidth: new Animated.Value(0),
     right: new Animated.Value(0),
     bottom: new Animated.Value(0),
-  }).current;
+  }));
+  return values;
 }
 
 export type CropValues = ReturnType<typeof useAnimatedFrame>;
 
 export function useCropView() {
-  const live = useRef({ canvas: { w: 0, h: 0 } as Size, picture: { w: 0, h: 0 } as Size, view: { ...EMPTY }, frame: { ...EMPTY } }).current;
+  // what the gestures and the drawing share between renders; never drawn from directly
+  const [live] = useState(() => ({ canvas: { w: 0, h: 0 } as Size, picture: { w: 0, h: 0 } as Size, view: { ...EMPTY }, frame: { ...EMPTY } }));
   const v = useAnimatedFrame();
   const zoom = useRef<Animated.CompositeAnimation | null>(null);
   const committed = useRef<Rect>({ ...EMPTY });

@@ -1,6 +1,6 @@
 // The introduction's slides: a drawing and a text block each, lifted into place whenever the
 // slide becomes the shown one.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { translate } from '../../i18n';
@@ -18,8 +18,8 @@ export interface SlideProps {
 
 /** Fades and lifts a slide's drawing and text into place each time `active` changes. */
 function useSlideEntrance(active: boolean) {
-  const art = useRef({ opacity: new Animated.Value(0), y: new Animated.Value(14) }).current;
-  const text = useRef({ opacity: new Animated.Value(0), y: new Animated.Value(14) }).current;
+  const [art] = useState(() => ({ opacity: new Animated.Value(0), y: new Animated.Value(14) }));
+  const [text] = useState(() => ({ opacity: new Animated.Value(0), y: new Animated.Value(14) }));
   useEffect(() => {
     const parts = [
       { v: art, delay: 300 },

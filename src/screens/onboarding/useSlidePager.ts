@@ -19,6 +19,11 @@ export function useSlidePager(width: number) {
     Animated.timing(offset, { toValue: -i * width, duration: 600, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }).start();
   });
 
+  const release = useLatestCallback((travel: number) => {
+    const target = swipeTarget(shown.current, travel, width);
+    if (target !== shown.current) goTo(target);
+  });
+
   const pan = useMemo(() => {
     // The responder counts its travel from where it claimed the touch; the swipe counts from
     // where the finger went down, so the travel before the claim is kept.
@@ -33,15 +38,15 @@ export function useSlidePager(width: number) {
       onMoveShouldSetPanResponder: claim,
       onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_e, g) => {
-        const target = swipeTarget(shown.current, beforeClaim + g.dx, width);
+        const travel = beforeClaim + g.dx;
         beforeClaim = 0;
-        if (target !== shown.current) goTo(target);
+        release(travel);
       },
       onPanResponderTerminate: () => {
         beforeClaim = 0;
       },
     });
-  }, [goTo, width]);
+  }, [release]);
 
   return { index, offset, goTo, panHandlers: pan.panHandlers };
 }

@@ -1,10 +1,11 @@
 // The before/after comparison: the result below, the template above it uncovered from the left
 // up to the divider, which follows the finger. Only transforms move while dragging (the before
 // layer slides right while its picture slides back), so a drag costs no layout.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { CachedImageBase } from '../../components/CachedImageBase';
+import { useLatestCallback } from '../../hooks';
 import { useT } from '../../i18n';
 import { NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, typography } from '../../theme/tokens';
@@ -16,8 +17,8 @@ const DISC = 36;
 
 export function BeforeAfterSlider({ beforeUrl, afterUrl, onAfterError }: { beforeUrl?: string; afterUrl?: string; onAfterError?: () => void }) {
   const { t } = useT();
-  const posX = useRef(new Animated.Value(0)).current;
-  const areaWidth = useRef(new Animated.Value(0)).current;
+  const [posX] = useState(() => new Animated.Value(0));
+  const [areaWidth] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const started = useRef(false);
   const intro = useRef<Animated.CompositeAnimation | null>(null);
@@ -37,16 +38,13 @@ export function BeforeAfterSlider({ beforeUrl, afterUrl, onAfterError }: { befor
     [areaWidth, posX],
   );
 
-  const moveTo = useCallback(
-    (x: number) => {
-      const next = clampDivider(x, width.current);
-      if (next === null) return;
-      intro.current?.stop();
-      intro.current = null;
-      posX.setValue(next);
-    },
-    [posX],
-  );
+  const moveTo = useLatestCallback((x: number) => {
+    const next = clampDivider(x, width.current);
+    if (next === null) return;
+    intro.current?.stop();
+    intro.current = null;
+    posX.setValue(next);
+  });
 
   const gesture = useMemo(
     () =>

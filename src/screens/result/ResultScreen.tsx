@@ -2,7 +2,7 @@
 // done, failed or too slow. The job stays stored as pending until its outcome is shown here, so
 // leaving or closing the app while it runs does not lose it. A finished picture
 // shows in the before/after comparison and can be saved, shared, cropped or found in the works.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,7 +33,7 @@ const win = Dimensions.get('window');
 const POSTER_MAX = { width: win.width - 32, height: Math.round(win.height * 0.62) };
 
 function useEntrance(count: number) {
-  const values = useRef(Array.from({ length: count }, () => new Animated.Value(0))).current;
+  const [values] = useState(() => Array.from({ length: count }, () => new Animated.Value(0)));
   useEffect(() => {
     const runs = values.map((v, i) =>
       Animated.timing(v, { toValue: 1, duration: ENTRANCE.duration, delay: ENTRANCE.delays[i] ?? 0, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }),

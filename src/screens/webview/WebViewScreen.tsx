@@ -20,7 +20,7 @@ export default function WebViewScreen() {
   const url = typeof params?.url === 'string' ? params.url : '';
   const title = typeof params?.title === 'string' ? params.title : '查看';
   const allowed = !!url && isWebAddress(url);
-  const page = useWebPage(allowed);
+  const { web, loading, failed, reload, events } = useWebPage(allowed);
 
   return (
     <View style={styles.screen}>
@@ -38,7 +38,7 @@ export default function WebViewScreen() {
         <View style={styles.body}>
           {allowed ? (
             <WebView
-              ref={page.web}
+              ref={web}
               source={{ uri: url }}
               javaScriptEnabled
               domStorageEnabled
@@ -49,15 +49,15 @@ export default function WebViewScreen() {
               overScrollMode="never"
               style={styles.web}
               testID="webview"
-              {...page.events}
+              {...events}
             />
           ) : null}
-          {page.loading ? (
+          {loading ? (
             <View style={[styles.mask, styles.passThrough]} testID="webview-loading">
               <ActivityIndicator size="large" color={colors.gold.primary} />
             </View>
           ) : null}
-          {page.failed ? <WebPageFailed url={url} canRetry={allowed} onReload={page.reload} /> : null}
+          {failed ? <WebPageFailed url={url} canRetry={allowed} onReload={reload} /> : null}
         </View>
       )}
     </View>

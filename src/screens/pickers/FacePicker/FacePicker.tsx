@@ -2,7 +2,7 @@
 // comes into focus, a new face added from the album or the camera (checked, moderated,
 // uploaded and registered), a face deleted after a confirmation, and one or several faces
 // chosen in order. The choice belongs to the screen; every change goes to onChange.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLatest, useLatestCallback } from '../../../hooks';
 import { getFaceKey, type FaceRecord } from '../../../services/api/face';
@@ -26,10 +26,7 @@ export interface FacePickerProps {
 
 export function FacePicker(props: FacePickerProps) {
   const { selected, multiSelect = false } = props;
-  const autoSpent = useRef(false);
-  // once the screen has chosen anything, the automatic first choice never comes
-  if (selected.length > 0) autoSpent.current = true;
-  const list = useFaceList(props, autoSpent);
+  const list = useFaceList(props);
   const upload = useFaceUpload(props, list.putFirst);
   const latest = useLatest(props);
 

@@ -1,7 +1,7 @@
 // The user's saved faces: read on each focus of the hosting screen (the latest answer wins), the
 // first one chosen once when the screen has chosen nothing, and a face deleted after a
 // confirmation (leaving the choice too).
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLatest, useLoginGate, useMounted, useRequest } from '../../../hooks';
 import { Alert } from '../../../platform/alert';
 import { faceApi } from '../../../services/api';
@@ -12,9 +12,15 @@ import type { FacePickerProps } from './FacePicker';
 
 const PAGE = { size: 20, start: 0 };
 
-export function useFaceList(props: FacePickerProps, autoSpent: { current: boolean }) {
+export function useFaceList(props: FacePickerProps) {
   const [faces, setFaces] = useState<FaceRecord[]>([]);
   const latest = useLatest(props);
+  // once the screen has chosen anything, the automatic first choice never comes
+  const autoSpent = useRef(false);
+  const chosen = props.selected.length > 0;
+  useEffect(() => {
+    if (chosen) autoSpent.current = true;
+  }, [chosen]);
   const mounted = useMounted();
   const gate = useLoginGate();
 
