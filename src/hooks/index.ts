@@ -10,3 +10,4 @@ export { useLoginGate } from './useLoginGate';
 export { openLegalPageOutside, openOutside, useLegalPage, usePrivacyOpener } from './useLegalPage';
 export { useMediaSource, type MediaSource, type MediaSourceActions, type MediaSourceOptions } from './useMediaSource';
 export { useScrollChrome, type ScrollChrome, type ScrollChromeOptions } from './useScrollChrome';
+export { useEntrance, type Entrance, type EntranceOptions } from './useEntrance';

@@ -2,17 +2,16 @@
 // done, failed or too slow. The job stays stored as pending until its outcome is shown here, so
 // leaving or closing the app while it runs does not lose it. A finished picture
 // shows in the before/after comparison and can be saved, shared, cropped or found in the works.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TopBar } from '../../components/TopBar';
-import { useRequest } from '../../hooks';
+import { useEntrance, useRequest } from '../../hooks';
 import { useT } from '../../i18n';
 import type { ResultParams, RootStackParams } from '../../navigation/types';
 import { getImageSize } from '../../platform/imageTools';
 import { describeError } from '../../services/errorText';
-import { EASE_ENTER, NATIVE_DRIVER } from '../../theme/motion';
 import { colors, radius, spacing } from '../../theme/tokens';
 import { ResultActionBar } from './ResultActions';
 import { ResultPoster } from './ResultPoster';
@@ -31,21 +30,6 @@ const ENTRANCE = { duration: 700, rise: 14, delays: [120, 260, 480] } as const;
 // Taken once when the app starts: later window changes are not followed.
 const win = Dimensions.get('window');
 const POSTER_MAX = { width: win.width - 32, height: Math.round(win.height * 0.62) };
-
-function useEntrance(count: number) {
-  const [values] = useState(() => Array.from({ length: count }, () => new Animated.Value(0)));
-  useEffect(() => {
-    const runs = values.map((v, i) =>
-      Animated.timing(v, { toValue: 1, duration: ENTRANCE.duration, delay: ENTRANCE.delays[i] ?? 0, easing: EASE_ENTER, useNativeDriver: NATIVE_DRIVER }),
-    );
-    Animated.parallel(runs).start();
-    return () => runs.forEach((r) => r.stop());
-  }, [values]);
-  return values.map((v) => ({
-    opacity: v,
-    transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE.rise, 0] }) }],
-  }));
-}
 
 /** The poster follows the picture's own proportions once known. */
 function usePosterRatio(source: string | undefined): number {
@@ -71,7 +55,7 @@ export default function ResultScreen() {
   const [loadRound, setLoadRound] = useState(0);
 
   const poster = useMemo(() => posterSize(POSTER_MAX.width, POSTER_MAX.height, ratio), [ratio]);
-  const [barStyle, posterStyle, actionsStyle] = useEntrance(3);
+  const [barStyle, posterStyle, actionsStyle] = useEntrance(ENTRANCE.delays, ENTRANCE);
   const onAfterError = () => {
     console.warn('[result] 结果图加载失败');
     setLoadFailed(true);

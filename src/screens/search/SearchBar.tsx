@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import { FitText } from '../../platform/fitText';
 import { IconClose, IconSearch } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
-import type { Entrance } from './useEntrance';
+import type { Entrance } from '../../hooks/useEntrance';
 import { GAP } from './searchLayout';
 
 export function SearchBar({ input, onChange, onSubmit, onClear, entrance }: {

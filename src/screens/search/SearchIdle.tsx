@@ -8,7 +8,7 @@ import { IconTrash } from '../../theme/icons';
 import { colors, radius, spacing, typography } from '../../theme/tokens';
 import { HOT_SHOWN } from './searchData';
 import { GAP } from './searchLayout';
-import type { Entrance } from './useEntrance';
+import type { Entrance } from '../../hooks/useEntrance';
 
 export function FireIcon() {
   return (

@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRequest } from '../../hooks/useRequest';
+import { useEntrance } from '../../hooks/useEntrance';
 import { useT } from '../../i18n';
 import type { RootStackParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
@@ -20,7 +21,6 @@ import { HotWords, SearchHistory } from './SearchIdle';
 import { searchSwapParams, shownHots } from './searchData';
 import { GAP } from './searchLayout';
 import { PagingStatus, ResultCard, ResultState } from './SearchResults';
-import { useEntrance } from './useEntrance';
 import { useSearch } from './useSearch';
 
 export default function SearchScreen() {
@@ -39,9 +39,7 @@ export default function SearchScreen() {
   });
   const hots = shownHots(hotAnswer.data, FALLBACK_HOTS);
 
-  const headIn = useEntrance(0);
-  const hotIn = useEntrance(80);
-  const historyIn = useEntrance(160);
+  const [headIn, hotIn, historyIn] = useEntrance([0, 80, 160]);
 
   const searchText = (text: string) => {
     setInput(text);

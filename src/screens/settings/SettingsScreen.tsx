@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { TopBar } from '../../components/TopBar';
 import { FILING_NUMBER } from '../../config';
-import { useLegalPage, useUserRecordRefresh } from '../../hooks';
+import { useEntrance, useLegalPage, useUserRecordRefresh } from '../../hooks';
 import { LANGUAGE_LABEL_KEYS, getCurrentLanguage, useT } from '../../i18n';
 import { LanguagePicker } from '../../i18n/LanguagePicker';
 import type { RootStackParams } from '../../navigation/types';
@@ -18,7 +18,6 @@ import { AccountGroup, CommonGroups, PreferencesGroup } from './SettingsGroups';
 import { SupportModal } from './SupportModal';
 import { phoneMask } from './settingsRules';
 import { useAccountActions } from './useAccountActions';
-import { useEntrance } from './useEntrance';
 import { usePreferences } from './usePreferences';
 import { useUpdateCheck } from './useUpdateCheck';
 
@@ -34,29 +33,29 @@ export default function SettingsScreen() {
   const account = useAccountActions();
   const [supportShown, setSupportShown] = useState(false);
   const [languageShown, setLanguageShown] = useState(false);
-  const enter = useEntrance(5);
+  const enter = useEntrance([0, 80, 160, 240, 320]);
 
   return (
     <View style={styles.screen}>
-      <Animated.View style={[styles.topBar, enter(0)]}>
+      <Animated.View style={[styles.topBar, enter[0]]}>
         <TopBar title={t('settings.title')} testID="settings-bar" />
       </Animated.View>
       <ScrollView testID="settings-scroll" style={styles.scroll} contentContainerStyle={{ paddingBottom: spacing[10] + insets.bottom }}>
-        <Animated.View style={enter(1)}>
+        <Animated.View style={enter[1]}>
           <PreferencesGroup
             prefs={prefs}
             languageName={t(LANGUAGE_LABEL_KEYS[getCurrentLanguage()] ?? 'language.zh_CN')}
             onLanguage={() => setLanguageShown(true)}
           />
         </Animated.View>
-        <Animated.View style={enter(2)}>
+        <Animated.View style={enter[2]}>
           <AccountGroup
             phone={phoneMask(user?.mobile)}
             onPhone={() => navigation.navigate('PhoneLogin', { mode: 'bind' })}
             onSupport={() => setSupportShown(true)}
           />
         </Animated.View>
-        <Animated.View style={enter(3)}>
+        <Animated.View style={enter[3]}>
           <CommonGroups
             version={update.version}
             checking={update.checking}
@@ -69,7 +68,7 @@ export default function SettingsScreen() {
             onLogoff={account.logoff}
           />
         </Animated.View>
-        <Animated.View style={enter(4)}>
+        <Animated.View style={enter[4]}>
           <View style={styles.versionBlock}>
             <Text style={styles.brand}>岚镜 · AI 换脸</Text>
             <Text style={styles.versionLine} testID="settings-version">{`v ${update.version}`}</Text>
