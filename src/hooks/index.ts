@@ -5,7 +5,7 @@ export { useSingleFlight } from './useSingleFlight';
 export { useRunWhen, type When } from './useRunWhen';
 export { useRequest, type LateAnswerPolicy, type RequestOptions, type RequestOutcome, type RequestState } from './useRequest';
 export { usePagedList, type Page, type PagedList, type PagedListOptions, type PagePhase } from './usePagedList';
-export { useUserRecordRefresh, useUserRefreshOnFocus, type UserRecordRefreshOptions } from './useUserRecordRefresh';
+export { useUserRecordRefresh, type UserRecordRefreshOptions } from './useUserRecordRefresh';
 export { useLoginGate } from './useLoginGate';
 export { openLegalPageOutside, openOutside, useLegalPage, usePrivacyOpener } from './useLegalPage';
 export { useMediaSource, type MediaSource, type MediaSourceActions, type MediaSourceOptions } from './useMediaSource';

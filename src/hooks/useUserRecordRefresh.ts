@@ -34,8 +34,3 @@ export function useUserRecordRefresh(tag: string, { when, onRecord, failNote = '
   useRunWhen(when, refresh);
   return refresh;
 }
-
-/** Each focus while signed in. */
-export function useUserRefreshOnFocus(tag: string): void {
-  useUserRecordRefresh(tag, { when: 'focus' });
-}

@@ -49,15 +49,12 @@ describe('AuroraBg', () => {
 });
 
 describe('colour tokens', () => {
-  // second names of a value, until their last uses have moved to the first
-  const ALIASES = ['badge.neutral', 'glass.faint', 'glass.thin', 'scrim.veil', 'tint.dim45', 'paper'];
-
   it('give each colour value one name', () => {
     const names = new Map<string, string[]>();
     const walk = (node: unknown, path: string) => {
       if (typeof node === 'string') {
         const value = node.replace(/\s/g, '').toUpperCase();
-        if (!ALIASES.includes(path)) names.set(value, [...(names.get(value) ?? []), path]);
+        names.set(value, [...(names.get(value) ?? []), path]);
       } else if (node && typeof node === 'object' && !Array.isArray(node)) {
         for (const [k, v] of Object.entries(node)) walk(v, path ? `${path}.${k}` : k);
       }

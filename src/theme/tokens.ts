@@ -1,25 +1,17 @@
 // Design tokens: the app is dark throughout (black ground, white text, gold and violet
-// accents, deep green surfaces). Each colour value has one name; a second name of a value is
-// an alias marked deprecated, kept until its last use has moved to the first.
-
-// values that more than one role once named
-const WHITE = '#FFFFFF';
-const WHITE_08 = 'rgba(255,255,255,0.08)';
-const WHITE_10 = 'rgba(255,255,255,0.10)';
-const BLACK_45 = 'rgba(0,0,0,0.45)';
-const BLACK_55 = 'rgba(0,0,0,0.55)';
+// accents, deep green surfaces). Each colour value has one name.
 
 export const colors = {
   bg: { base: '#000000', surface: '#0A0A0A', elevated: '#141414', card: '#1C1C1E', hover: '#2C2C2E' },
-  border: { subtle: 'rgba(255,255,255,0.06)', default: WHITE_10, strong: 'rgba(255,255,255,0.18)' },
-  text: { primary: WHITE, secondary: '#8E8E93', tertiary: '#636366', disabled: '#3A3A3C' },
+  border: { subtle: 'rgba(255,255,255,0.06)', default: 'rgba(255,255,255,0.10)', strong: 'rgba(255,255,255,0.18)' },
+  text: { primary: '#FFFFFF', secondary: '#8E8E93', tertiary: '#636366', disabled: '#3A3A3C' },
   brand: { primary: '#7B5FFF', light: '#9B7FFF', deep: '#4F8BFF', glow: '#7AEEFF' },
   surfaceTone: { deep: '#0E2921', primary: '#123A30', mid: '#1A544A', light: '#24705F' },
   gold: { warm: '#FFE8A8', primary: '#E5C77F', deep: '#BF9B55' },
   semantic: { danger: '#FF453A', success: '#30D158', warning: '#FF9F0A' },
   /** Round buttons laid over pictures and backdrops (back, close, header actions). */
   overlay: {
-    button: WHITE_08,
+    button: 'rgba(255,255,255,0.08)',
     /** Behind the support contact card. */
     scrimDeep: 'rgba(0,0,0,0.72)',
     /** Behind a picture shown full screen. */
@@ -27,7 +19,7 @@ export const colors = {
   },
   wechat: '#07C160',
   /** Veils over video and pictures: a cover that plays when tapped, the guide's mask, the player's bars. */
-  veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: BLACK_55 },
+  veil: { dark: 'rgba(0,0,0,0.35)', guide: 'rgba(0,0,0,0.92)', bar: 'rgba(0,0,0,0.55)' },
   /** Tinted fills under status badges, one per tone. */
   badge: {
     working: 'rgba(229, 199, 127, 0.15)',
@@ -38,8 +30,6 @@ export const colors = {
   tint: {
     white25: 'rgba(255,255,255,0.25)',
     white72: 'rgba(255,255,255,0.72)',
-    /** @deprecated the value of `scrim.chip` */
-    dim45: BLACK_45,
     dark60: 'rgba(0,0,0,0.6)',
     dangerTint: 'rgba(255,69,58,0.35)',
   },
@@ -48,10 +38,8 @@ export const colors = {
   /** Translucent layers over pictures and content. */
   scrim: {
     bar: 'rgba(10,10,10,0.92)',
-    /** @deprecated the value of `veil.bar` */
-    veil: BLACK_55,
     veilDeep: 'rgba(0,0,0,0.70)',
-    chip: BLACK_45,
+    chip: 'rgba(0,0,0,0.45)',
     line: 'rgba(255,255,255,0.45)',
     ring: 'rgba(255,255,255,0.55)',
     glass: 'rgba(255,255,255,0.14)',
@@ -65,10 +53,6 @@ export const colors = {
   },
   /** White at low strength: rings, pills and dots over dark grounds. */
   glass: {
-    /** @deprecated the value of `overlay.button` */
-    faint: WHITE_08,
-    /** @deprecated the value of `border.default` */
-    thin: WHITE_10,
     ring: 'rgba(255,255,255,0.12)',
     dot: 'rgba(255,255,255,0.3)',
     edge: 'rgba(255,255,255,0.35)',
@@ -78,8 +62,6 @@ export const colors = {
   wash: { gold: 'rgba(229,199,127,0.10)', goldNotice: 'rgba(229,199,127,0.12)', goldEdge: 'rgba(229,199,127,0.28)', danger: 'rgba(255,69,58,0.12)' },
   /** The blue of the backdrop's glow. */
   glow: { blue: '#3D6FD9' },
-  /** @deprecated the value of `text.primary` (the white ground of web pages drawn in the app) */
-  paper: WHITE,
   /** The onboarding slides: their night ground and the tiles of the picture wall. */
   onboarding: { night: '#07080C', tiles: ['#1C1C1E', '#22232A', '#1A2420', '#26201A', '#1E1A26'] },
   /** The track of a switch that is off. */
