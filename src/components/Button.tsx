@@ -7,9 +7,9 @@ import { FitText } from '../platform/fitText';
 import { useSvgId } from '../theme/svgId';
 import { colors, gradient, radius, spacing, typography } from '../theme/tokens';
 
-export const BUTTON_HEIGHT = 50;
+const BUTTON_HEIGHT = 50;
 /** How much a disabled button is dimmed unless its place says otherwise. */
-export const DIMMED_OPACITY = 0.5;
+const DIMMED_OPACITY = 0.5;
 
 export type ButtonTone = 'gold' | 'outline' | 'brand';
 

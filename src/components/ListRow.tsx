@@ -25,7 +25,7 @@ export interface ListRowProps {
   testID?: string;
 }
 
-export const Chevron = () => <IconChevronRight size={16} color={colors.text.tertiary} />;
+const Chevron = () => <IconChevronRight size={16} color={colors.text.tertiary} />;
 
 export function ListRow({ title, sub, subTone = 'default', icon, tone = 'default', right, chevron, divider, size = 'regular', onPress, testID }: ListRowProps) {
   const warn = tone === 'warn';

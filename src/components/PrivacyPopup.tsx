@@ -12,7 +12,7 @@ import { colors, radius, spacing, typography } from '../theme/tokens';
 
 const ENTER_MS = 420;
 
-export function PadlockIcon({ size = 26, color = colors.gold.primary }: { size?: number; color?: string }) {
+function PadlockIcon({ size = 26, color = colors.gold.primary }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={4.5} y={10.5} width={15} height={10} rx={2.5} stroke={color} strokeWidth={1.7} />

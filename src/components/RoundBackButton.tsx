@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { IconBack } from '../theme/icons';
 import { colors } from '../theme/tokens';
 
-export const ROUND_BACK_SIZE = 36;
+const ROUND_BACK_SIZE = 36;
 
 export function RoundBackButton({
   testID,

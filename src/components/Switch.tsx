@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/tokens';
 
-export const SWITCH_SLIDE_MS = 180;
+const SWITCH_SLIDE_MS = 180;
 const TRAVEL = 18;
 
 export type SwitchProps =

@@ -18,9 +18,6 @@ export function hairlineOpacityFor(scrollY: Animated.Value, from = 60, to = 120)
   return scrollY.interpolate({ inputRange: [from, to], outputRange: [0, 1], extrapolate: 'clamp' });
 }
 
-/** A floating bar's hairline and fill once content runs under it: faded in over the first 24 points. */
-export const underScrollOpacityFor = (scrollY: Animated.Value) => hairlineOpacityFor(scrollY, 0, spacing[6]);
-
 export interface TopBarProps {
   title?: string;
   /** Instead of going back. */
