@@ -10,6 +10,12 @@ export interface AuroraVariant {
   glowMid: number;
   fadeTop: number;
   fadeMid: number;
+  /** Where the fade's middle stop sits; default 0.55. */
+  fadeMidAt?: number;
+  /** A further stop of the fade below the middle one: [offset, opacity]. */
+  fadeLow?: readonly [number, number];
+  /** The glow's ellipse: centre and radii in % of the band; default 75, 18, 75, 60. */
+  glowAt?: readonly [number, number, number, number];
 }
 
 /** Band height and stop opacities of each screen that draws the backdrop. */
@@ -21,6 +27,7 @@ export const AURORA = {
   videoTasks: { height: 340, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.65, fadeMid: 0.4 },
   batch: { height: 340, glowCenter: 0.32, glowMid: 0.18, fadeTop: 0.65, fadeMid: 0.4 },
   history: { height: 300, glowCenter: 0.3, glowMid: 0.15, fadeTop: 0.55, fadeMid: 0.35 },
+  login: { height: 560, glowCenter: 0.35, glowMid: 0.18, fadeTop: 0.55, fadeMid: 0.25, fadeMidAt: 0.45, fadeLow: [0.8, 0.05], glowAt: [72, 8, 80, 45] },
 } as const satisfies Record<string, AuroraVariant>;
 
 export const AURORA_FADE_DISTANCE = 120;
@@ -31,29 +38,38 @@ export function auroraOpacityFor(scrollY: Animated.Value): Animated.AnimatedInte
 }
 
 export function AuroraBg({
-  opacity,
+  opacity = 1,
   variant = AURORA.home,
+  testID = 'aurora-bg',
 }: {
-  opacity: number | Animated.Value | Animated.AnimatedInterpolation<number>;
+  opacity?: number | Animated.Value | Animated.AnimatedInterpolation<number>;
   variant?: AuroraVariant;
+  testID?: string;
 }) {
+  const { fadeMidAt = 0.55, fadeLow, glowAt = [75, 18, 75, 60] } = variant;
+  const fade: [number, string, number][] = [
+    [0, colors.surfaceTone.deep, variant.fadeTop],
+    [fadeMidAt, colors.bg.base, variant.fadeMid],
+    ...(fadeLow ? [[fadeLow[0], colors.bg.base, fadeLow[1]] as [number, string, number]] : []),
+    [1, colors.bg.base, 0],
+  ];
   const id = useSvgId();
   const fadeId = `aurora-fade-${id}`;
   const glowId = `aurora-glow-${id}`;
   return (
     <Animated.View
       pointerEvents="none"
-      testID="aurora-bg"
+      testID={testID}
       style={[styles.band, { height: variant.height, opacity }]}
     >
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.surfaceTone.deep} stopOpacity={variant.fadeTop} />
-            <Stop offset="0.55" stopColor={colors.bg.base} stopOpacity={variant.fadeMid} />
-            <Stop offset="1" stopColor={colors.bg.base} stopOpacity={0} />
+            {fade.map(([offset, color, strength]) => (
+              <Stop key={offset} offset={String(offset)} stopColor={color} stopOpacity={strength} />
+            ))}
           </LinearGradient>
-          <RadialGradient id={glowId} {...ellipticGradient(75, 18, 75, 60)}>
+          <RadialGradient id={glowId} {...ellipticGradient(...glowAt)}>
             <Stop offset="0" stopColor={colors.glow.blue} stopOpacity={variant.glowCenter} />
             <Stop offset="0.45" stopColor={colors.surfaceTone.mid} stopOpacity={variant.glowMid} />
             <Stop offset="1" stopColor={colors.bg.base} stopOpacity={0} />

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import { LANGUAGE_LABEL_KEYS, useT } from '../../i18n';
 import { LanguagePicker } from '../../i18n/LanguagePicker';
+import { AURORA, AuroraBg } from '../../theme/backdrops';
 import { colors, spacing, typography } from '../../theme/tokens';
 import { AgreementRow } from './AgreementRow';
 import { GlobeIcon, LogoMark } from './authArt';
-import { LoginBackdrop } from './LoginBackdrop';
 import { LoginChoices } from './LoginChoices';
 import { useLoginEntrance } from './useLoginEntrance';
 import { useWechatSignIn } from './useWechatSignIn';
@@ -24,7 +24,7 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <LoginBackdrop />
+      <AuroraBg variant={AURORA.login} testID="login-backdrop" />
       <View style={[styles.content, { paddingTop: insets.top }]}>
         <View style={styles.brand}>
           <Animated.View style={[styles.logo, logo]}>

@@ -1,6 +1,7 @@
 // The parts of the batch screen: a section's head, the grid of pictures (or the empty card), the
 // guide, the start bar and the veil while the camera is open.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BottomBar } from '../../components/BottomBar';
 import { Button } from '../../components/Button';
 import { useT } from '../../i18n';
 import { IconPlus } from '../../theme/icons';
@@ -69,9 +70,9 @@ export function BatchGuide() {
 
 export function StartBar({ title, disabled, loading, bottom, onPress }: { title: string; disabled: boolean; loading: boolean; bottom: number; onPress: () => void }) {
   return (
-    <View style={[styles.startBar, { paddingBottom: bottom + spacing[3] }]}>
+    <BottomBar style={[styles.startBar, { paddingBottom: bottom + spacing[3] }]}>
       <Button testID="batch-start" title={title} disabled={disabled} loading={loading} onPress={onPress} height={52} />
-    </View>
+    </BottomBar>
   );
 }
 
@@ -118,17 +119,8 @@ const styles = StyleSheet.create({
   tips: { marginTop: spacing[6], padding: spacing[4], gap: spacing[2], borderRadius: radius.xl, backgroundColor: colors.bg.elevated },
   tipsTitle: { color: colors.text.primary, fontSize: typography.size.md, fontWeight: typography.weight.semibold },
   tip: { color: colors.text.secondary, fontSize: typography.size.sm, lineHeight: 18 },
-  startBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: spacing[3],
-    paddingHorizontal: spacing[4],
-    backgroundColor: colors.veil.guide,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border.default,
-  },
+  // darker than the shared bar, over the grid of pictures
+  startBar: { backgroundColor: colors.veil.guide, borderTopColor: colors.border.default },
   cameraVeil: {
     position: 'absolute',
     top: 0,
