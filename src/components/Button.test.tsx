@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Button, type ButtonProps } from './Button';
+import { Button, type ButtonProps, type ButtonTone } from './Button';
 
 const opacityOf = (el: HTMLElement) => getComputedStyle(el).opacity;
 
@@ -32,6 +32,15 @@ describe('Button', () => {
     expect(opacityOf(screen.getByTestId('b'))).toBe(shown);
     rerender(<Button title="保存" onPress={() => {}} testID="b" dimmedOpacity={dimmedOpacity} />);
     expect(['', '1']).toContain(opacityOf(screen.getByTestId('b')));
+  });
+
+  it.each<[ButtonTone, string, string]>([
+    ['outline', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.18)'],
+    ['goldOutline', 'rgb(229, 199, 127)', 'rgb(229, 199, 127)'],
+  ])('%s: the outline and the title are drawn in the tone\'s colours', (tone, ink, outline) => {
+    render(<Button title="重试" tone={tone} onPress={() => {}} testID="b" />);
+    expect(getComputedStyle(screen.getByText('重试')).color).toBe(ink);
+    expect(getComputedStyle(screen.getByTestId('b')).borderTopColor).toBe(outline);
   });
 
   it('takes its height; while loading with a loading title, shows the spinner before that title', () => {

@@ -1,4 +1,4 @@
-// The one button of the app: gold (gradient or flat fill), outlined, or the album's violet, at the height and dimmed
+// The one button of the app: gold (gradient or flat fill), outlined (grey or gold), or the album's violet, at the height and dimmed
 // opacity its place asks for, with a spinner while loading and an optional icon.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
@@ -11,7 +11,7 @@ const BUTTON_HEIGHT = 50;
 /** How much a disabled button is dimmed unless its place says otherwise. */
 const DIMMED_OPACITY = 0.5;
 
-export type ButtonTone = 'gold' | 'outline' | 'brand';
+export type ButtonTone = 'gold' | 'outline' | 'goldOutline' | 'brand';
 
 export interface ButtonProps {
   title: string;
@@ -47,7 +47,12 @@ export interface ButtonProps {
   testID?: string;
 }
 
-export const buttonInk: Record<ButtonTone, string> = { gold: colors.surfaceTone.deep, outline: colors.text.primary, brand: colors.text.primary };
+export const buttonInk: Record<ButtonTone, string> = {
+  gold: colors.surfaceTone.deep,
+  outline: colors.text.primary,
+  goldOutline: colors.gold.primary,
+  brand: colors.text.primary,
+};
 
 function GoldFill() {
   const id = `gold-fill-${useSvgId()}`;
@@ -134,6 +139,7 @@ const styles = StyleSheet.create({
   gold: { backgroundColor: colors.gold.primary },
   brand: { backgroundColor: colors.brand.primary },
   outline: { borderWidth: 1, borderColor: colors.border.strong },
+  goldOutline: { borderWidth: 1, borderColor: colors.gold.primary },
   pressed: { opacity: 0.85 },
   label: { flexShrink: 1, fontSize: typography.size.md, fontWeight: typography.weight.semibold, letterSpacing: typography.letterSpacing.tight },
 });

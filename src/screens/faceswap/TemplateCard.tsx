@@ -3,6 +3,7 @@
 // user to add one of their own.
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
 import { CachedImageBase } from '../../components/CachedImageBase';
 import { useT } from '../../i18n';
 import { FitText } from '../../platform/fitText';
@@ -45,9 +46,7 @@ export function TemplateCard(p: TemplateCardProps) {
     overlay = (
       <View style={[styles.overlay, styles.overlayDark]} testID="card-failed">
         <Text style={[styles.overlayText, styles.danger]}>{t('faceSwap.imgLoadFailHint')}</Text>
-        <Pressable accessibilityRole="button" testID="card-go-back" onPress={p.onGoBack} style={styles.overlayButton}>
-          <Text style={styles.overlayButtonText}>{t('faceSwap.goBackPick')}</Text>
-        </Pressable>
+        <Button tone="goldOutline" testID="card-go-back" title={t('faceSwap.goBackPick')} onPress={p.onGoBack} style={styles.overlayButton} titleStyle={styles.overlayButtonText} />
       </View>
     );
   } else if (p.isDetecting) {
@@ -61,9 +60,7 @@ export function TemplateCard(p: TemplateCardProps) {
     overlay = (
       <View style={[styles.overlay, styles.overlayDark]} testID="card-detect-error">
         <Text style={[styles.overlayText, styles.danger]}>{p.detectError}</Text>
-        <Pressable accessibilityRole="button" testID="card-retry-detect" onPress={p.onRetryDetect} style={styles.overlayButton}>
-          <Text style={styles.overlayButtonText}>{t('common.retry')}</Text>
-        </Pressable>
+        <Button tone="goldOutline" testID="card-retry-detect" title={t('common.retry')} onPress={p.onRetryDetect} style={styles.overlayButton} titleStyle={styles.overlayButtonText} />
       </View>
     );
   }
@@ -173,15 +170,9 @@ const styles = StyleSheet.create({
   overlayDark: { backgroundColor: colors.scrim.veilDeep },
   overlayText: { color: colors.text.primary, fontSize: typography.size.base, textAlign: 'center' },
   danger: { color: colors.semantic.danger },
-  overlayButton: {
-    marginTop: spacing[1],
-    paddingHorizontal: spacing[5],
-    paddingVertical: spacing[2],
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.gold.primary,
-  },
-  overlayButtonText: { color: colors.gold.primary, fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  // as tall as its line of text, smaller than the screen's own buttons
+  overlayButton: { marginTop: spacing[1], height: 'auto', paddingVertical: spacing[2] },
+  overlayButtonText: { fontSize: typography.size.base, letterSpacing: 0 },
   box: { position: 'absolute', borderRadius: radius.md },
   boxIdle: { borderWidth: 1, borderColor: colors.scrim.ring },
   boxChosen: {
