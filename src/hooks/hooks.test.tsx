@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getShownAlerts, pressAlertButton } from '../platform/alert/testing';
 import { getCameraLaunches, scriptCameraAnswer } from '../platform/camera/testing';
@@ -8,6 +9,7 @@ import { PERMISSIONS, RESULTS } from '../platform/permissions';
 import { getPermissionRequests, scriptPermissionAnswer } from '../platform/permissions/testing';
 import { userApi } from '../services/api';
 import { getUser, setGuest, setToken, setUser } from '../services/session';
+import { useEntrance } from './useEntrance';
 import { useLatestCallback } from './useLatestCallback';
 import { useLegalPage } from './useLegalPage';
 import { useLoginGate } from './useLoginGate';
@@ -272,5 +274,29 @@ describe('useMediaSource', () => {
     hook.unmount();
     await going;
     expect(getShownAlerts()).toHaveLength(0);
+  });
+});
+
+describe('useEntrance', () => {
+  it('runs each block once after its delay from its rise below, and stops the runs on unmount', () => {
+    const stopped: number[] = [];
+    const timing = vi.spyOn(Animated, 'timing').mockImplementation(
+      (_value, config) => ({ start: () => {}, stop: () => stopped.push(config.delay ?? 0), reset: () => {} }) as Animated.CompositeAnimation,
+    );
+    const started = vi.fn();
+    vi.spyOn(Animated, 'parallel').mockImplementation(() => ({ start: started, stop: () => {}, reset: () => {} }));
+    const { result, rerender, unmount } = renderHook(({ delays }) => useEntrance(delays, { duration: 700, rise: 14 }), { initialProps: { delays: [120, 260] } });
+    rerender({ delays: [120, 260] });
+    expect(timing.mock.calls.map(([, c]) => [c.delay, c.duration, c.toValue])).toEqual([
+      [120, 700, 1],
+      [260, 700, 1],
+    ]);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(result.current.map((s) => [Number(JSON.stringify(s.opacity)), Number(JSON.stringify(s.transform[0].translateY))])).toEqual([
+      [0, 14],
+      [0, 14],
+    ]);
+    unmount();
+    expect(stopped).toEqual([120, 260]);
   });
 });
