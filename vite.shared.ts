@@ -7,6 +7,7 @@ export const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx',
 
 export const alias = [
   { find: /^react-native$/, replacement: path.join(root, 'src/shims/react-native.web.ts') },
+  { find: /^react-native-screens$/, replacement: path.join(root, 'src/shims/react-native-screens.web.ts') },
   { find: /^@react-native\/assets-registry\/registry$/, replacement: 'react-native-web/asset-registry' },
 ];
 

@@ -19,10 +19,10 @@ import { initialWindowMetrics } from '../platform/safeArea';
 import { firstScreenDrawn } from '../platform/afterPaint';
 import { exitApp } from '../platform/exitApp';
 import { MountWhenShown } from '../components/MountWhenShown';
+import { onDemandPart } from '../components/onDemand';
 // The one module, not the hooks' index: the entry would carry every hook's facilities.
 import { openOutside } from '../hooks/useLegalPage';
 import { AppUpdateProvider, useAppUpdate } from '../update/useAppUpdate';
-import { onDemandPart } from '../navigation/onDemand';
 import { EV, installTrackLifecycle, track } from '../services/analytics';
 import { registerWechatApp } from '../services/wechat';
 import { hasOpenUploads } from '../storage/openUploads';

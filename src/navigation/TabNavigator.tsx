@@ -9,17 +9,19 @@ import { HomeIcon, MineIcon, VideoIcon, type TabIconProps } from '../theme/icons
 import { afterFirstContent } from '../platform/afterPaint';
 import { loadAxios } from '../services/lazyAxios';
 import HomeScreen from '../screens/home/HomeScreen';
+import { sideDrawer } from '../screens/home/drawerOnDemand';
 import { tabOnDemand } from './onDemand';
 import type { MainTabParamList } from './types';
 
-// The Video and Mine tabs' code is not part of the start: it is fetched once the Home tab's first
-// page of templates has been painted and the page is at rest, so that it neither holds up that
-// page nor makes either tab wait when it is first shown.
+// The Video and Mine tabs' code and Home's side drawer are not part of the start: they are fetched
+// once the Home tab's first page of templates has been painted and the page is at rest, so that
+// they neither hold up that page nor make a tab or the drawer wait when it is first shown.
 const video = tabOnDemand(() => import('../screens/video/VideoScreen'));
 const mine = tabOnDemand(() => import('../screens/mine/MineScreen'));
 void afterFirstContent().then(() => {
   video.preload();
   mine.preload();
+  sideDrawer.preload();
 });
 
 // The Home tab asks for its templates as it mounts; with the HTTP client's code already run by

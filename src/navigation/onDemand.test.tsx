@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../app/ErrorBoundary';
-import { onDemand, onDemandPart, tabOnDemand } from './onDemand';
+import { onDemandPart, preloadablePart } from '../components/onDemand';
+import { onDemand, tabOnDemand } from './onDemand';
 
 const Screen = () => <Text>loaded</Text>;
 
@@ -25,19 +26,30 @@ describe('code loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a tab fetched beforehand at once, and swallows a failed fetch for the tab to retry when shown', async () => {
-    const fetched = tabOnDemand(() => Promise.resolve({ default: Screen }));
+  // a tab, or a part drawn over Home (the side drawer)
+  it.each([
+    ['a tab', (load: () => Promise<{ default: typeof Screen }>) => {
+      const { Screen: Tab, preload } = tabOnDemand(load);
+      return { Drawn: Tab, preload };
+    }],
+    ['a part', (load: () => Promise<{ default: typeof Screen }>) => {
+      const { Part, preload } = preloadablePart(() => load().then((m) => m.default));
+      return { Drawn: Part, preload };
+    }],
+  ])('draws %s fetched beforehand at once, and swallows a failed fetch for it to retry when shown', async (_name, make) => {
+    const fetched = make(() => Promise.resolve({ default: Screen }));
     fetched.preload();
     await Promise.resolve();
     await Promise.resolve();
-    const first = render(<fetched.Screen />);
+    await Promise.resolve();
+    const first = render(<fetched.Drawn />);
     expect(screen.getByText('loaded')).toBeTruthy();
     first.unmount();
 
     const load = vi.fn<() => Promise<{ default: typeof Screen }>>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ default: Screen });
-    const failed = tabOnDemand(load);
+    const failed = make(load);
     failed.preload();
-    render(<failed.Screen />);
+    render(<failed.Drawn />);
     expect(await screen.findByText('loaded')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

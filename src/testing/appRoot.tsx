@@ -9,7 +9,7 @@ import { vi } from 'vitest';
 import { installSessionEndedHandler } from '../app/sessionEnded';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { navigationRef } from '../navigation/navigationRef';
-import { onDemandPart } from '../navigation/onDemand';
+import { onDemandPart } from '../components/onDemand';
 import type { RootStackParams } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
 import { getShownAlerts } from '../platform/alert/testing';

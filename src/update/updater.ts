@@ -4,8 +4,16 @@ import { Alert } from '../platform/alert';
 import { getApkInstaller } from '../platform/apkInstaller';
 import { AppState } from '../platform/appState';
 import { openURL } from '../platform/linking';
-import { downloadApk } from './download';
-import { fetchLatestVersion, isForcedUpdate, storeOfferUrl, type CheckResult, type RemoteVersion } from './version';
+import type { CheckResult, RemoteVersion } from './version';
+
+// The manifest's code comes with the first check, 2 s after the start, not with the first screen.
+const loadVersion = () => import('./version');
+
+async function fetchManifest(): Promise<{ remote: RemoteVersion; forcedFor: (installedCode: number) => boolean }> {
+  const version = await loadVersion();
+  const remote = await version.fetchLatestVersion();
+  return { remote, forcedFor: (installedCode) => version.isForcedUpdate(remote, installedCode) };
+}
 
 export const FIRST_CHECK_DELAY_MS = 2000;
 export const CHECK_THROTTLE_MS = 1_800_000;
@@ -64,11 +72,12 @@ export function createAppUpdater(): AppUpdater {
     const installer = getApkInstaller();
     if (!installer) return { found: false, skippedReason: 'noModule' };
     let remote: RemoteVersion;
+    let forcedFor: (installedCode: number) => boolean;
     let installedName: string;
     let installedCode: number;
     try {
-      const [r, info] = await Promise.all([fetchLatestVersion(), installer.getVersionInfo()]);
-      remote = r;
+      const [manifest, info] = await Promise.all([fetchManifest(), installer.getVersionInfo()]);
+      ({ remote, forcedFor } = manifest);
       installedName = info.versionName;
       installedCode = Math.floor(info.versionCode);
     } catch (e) {
@@ -79,7 +88,7 @@ export function createAppUpdater(): AppUpdater {
     if (!mounted) return { found: false };
     const result = { currentVersion: installedName, latestVersion: remote.versionName };
     if (!(remote.versionCode > installedCode)) return { found: false, ...result };
-    set({ remote, isForce: isForcedUpdate(remote, installedCode), progress: null, error: null });
+    set({ remote, isForce: forcedFor(installedCode), progress: null, error: null });
     return { found: true, ...result };
   }
 
@@ -94,6 +103,7 @@ export function createAppUpdater(): AppUpdater {
   async function startUpdate(): Promise<void> {
     const remote = state.remote;
     if (!remote) return;
+    const { storeOfferUrl } = await loadVersion();
     const store = storeOfferUrl(remote);
     if (store) {
       openURL(store).catch(() => {});
@@ -105,6 +115,8 @@ export function createAppUpdater(): AppUpdater {
     busy = true;
     set({ error: null, progress: 0 });
     try {
+      // the download's code (and the file system's) loads with the first update taken
+      const { downloadApk } = await import('./download');
       const path = await downloadApk(remote, (p) => {
         if (mounted) set({ progress: p });
       });

@@ -41,8 +41,22 @@ describe('production build', () => {
     for (const c of chunks) if (c.start === 'index.html' || c.start === screen) visit(c.file);
     return [...files].flatMap((f) => byFile.get(f).modules);
   };
-  // shown later or on demand: the other tabs, the avatar and camera flows, the album, the digest
-  const NOT_AT_START = [/^src\/screens\/(mine|video)\//, /^src\/screens\/pickers\/AlbumPicker\//, /^src\/platform\/camera\//, /^src\/services\/cos\//, /node_modules\/@noble\//];
+  // shown later or on demand: the other tabs, the avatar and camera flows, the album, the digest,
+  // Home's side drawer, and what only a later call needs (face and search calls, the file
+  // system, the update checker and its download)
+  const NOT_AT_START = [
+    /^src\/screens\/(mine|video)\//,
+    /^src\/screens\/pickers\/AlbumPicker\//,
+    /^src\/platform\/camera\//,
+    /^src\/services\/cos\//,
+    /node_modules\/@noble\//,
+    /^src\/screens\/home\/SideDrawer\.tsx$/,
+    /^src\/components\/ListRow\.tsx$/,
+    /^src\/platform\/clipboard\//,
+    /^src\/services\/(search|api\/face)\.ts$/,
+    /^src\/platform\/fs\/index\.web\.ts$/,
+    /^src\/update\/download\.ts$/,
+  ];
 
   for (const screen of ['src/screens/auth/LoginScreen.tsx', 'src/navigation/TabNavigator.tsx']) {
     it(`loads nothing shown later before the first screen (${screen})`, () => {

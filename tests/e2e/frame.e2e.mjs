@@ -49,6 +49,9 @@ describe('app frame', () => {
     // and a returning guest's start the tabs' code, not Login's
     assert.ok(scripts.includes('TabNavigator'));
     assert.ok(!scripts.includes('LoginScreen'));
+    // Home's side drawer is no part of its start, but its code comes once the first page is in,
+    // before the menu is tapped
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/SideDrawer-[\w-]+\.js$/.test(e.name)));
   });
 
   it('starts in English with a stored en-US choice', async () => {

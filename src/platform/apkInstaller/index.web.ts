@@ -1,7 +1,7 @@
 // The web stand-in of the ApkInstaller module: it checks the package's identity the way
 // Android's package manager does (same package name, same signing certificate) and then offers
 // the file to the browser as a download.
-import { getBlob } from '../fs';
+import { getBlobOnDemand as getBlob } from '../fs/onDemand';
 import { system } from './system';
 import { ApkInstallError, INSTALLED_APP_IDENTITY, PACKAGE_MAGIC, type ApkInstallerFacility, type ApkInstallerModule } from './types';
 

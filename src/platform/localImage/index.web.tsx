@@ -2,7 +2,7 @@
 // system facility and drawn through an object address, released when the picture goes.
 import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import { getBlob } from '../fs';
+import { getBlobOnDemand } from '../fs/onDemand';
 import type { IsLocalAddress, LocalImageComponent, LocalImageProps } from './types';
 
 export type * from './types';
@@ -19,7 +19,7 @@ export const LocalImage = function LocalImage({ uri, style, resizeMode = 'cover'
     if (!canMakeAddresses()) return;
     let live = true;
     let address = '';
-    getBlob(uri).then(
+    getBlobOnDemand(uri).then(
       (blob) => {
         if (!live) return;
         address = URL.createObjectURL(blob);

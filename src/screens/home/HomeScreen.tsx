@@ -18,6 +18,7 @@ import { DEFAULT_CATEGORYS } from '../../services/api/template';
 import { AURORA, AuroraBg } from '../../theme/backdrops';
 import { IconPlus } from '../../theme/icons';
 import { colors, gradient, spacing, typography } from '../../theme/tokens';
+import { MountWhenShown } from '../../components/MountWhenShown';
 import { CategoryChips } from './CategoryChips';
 import { EffectTemplatesPreview } from './EffectTemplatesPreview';
 import { FeatureCards, type FeatureKey } from './FeatureCards';
@@ -26,8 +27,8 @@ import { HomeGrid } from './HomeGrid';
 import { HomeHeader } from './HomeHeader';
 import { faceSwapParamsOf } from './homeData';
 import { CELL_PAD } from './masonry';
+import { sideDrawer } from './drawerOnDemand';
 import { HAIRLINE_FADE } from './scrollRules';
-import { SideDrawer } from './SideDrawer';
 import { StickyChips, useStickyBar } from './StickyChips';
 import { useTemplatePages } from './useTemplatePages';
 
@@ -133,7 +134,9 @@ export default function HomeScreen() {
       >
         <IconPlus size={28} color={colors.text.primary} />
       </Pressable>
-      <SideDrawer visible={drawerVisible} onClose={() => setDrawerVisible(false)} />
+      <MountWhenShown visible={drawerVisible}>
+        <sideDrawer.Part visible={drawerVisible} onClose={() => setDrawerVisible(false)} />
+      </MountWhenShown>
     </View>
   );
 }

@@ -120,15 +120,7 @@ export interface CosCredentials {
 export const UPLOAD_V2_URL = '/image/uploadV2';
 export const UPLOAD_USER_TEMPLATE_URL = '/image/uploadUserTemplateV3';
 
-/** Identity of a saved face: `mergeId`, else `id`, else `url` (0 is an identity). */
-export function getFaceKey(face: FaceRecord): string | number {
-  return face.mergeId ?? face.id ?? face.url;
-}
-
-/** The address sent for a face in video requests. */
-export function pickFaceUrl(face: FaceRecord): string {
-  return face.thumbUrl || face.url;
-}
+export { getFaceKey, pickFaceUrl } from './faceKeys';
 
 const faceSchema = record({ mergeId: nullableId(), id: nullableId(), url: textOr(), thumbUrl: text() });
 const faceList = listOf(faceSchema);
