@@ -3,7 +3,7 @@
 // Screenshots in the five languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, LANGUAGES, waitForValue } from './harness.mjs';
+import { clippedTexts, startHarness, LANGUAGES, waitForValue } from './harness.mjs';
 
 let h;
 before(async () => {
@@ -84,15 +84,6 @@ describe('Batch face swap', () => {
     await h.screenshot(page, 'batch-scrolled-80-zh-CN');
   });
 
-  /** Texts drawn on one line that do not fit their box (cut off or running past it). */
-  const clippedTexts = (page, testId) =>
-    page.evaluate(
-      (id) =>
-        [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)]
-          .filter((el) => el.textContent && el.scrollWidth > el.clientWidth + 1)
-          .map((el) => el.textContent),
-      testId,
-    );
 
   for (const lang of LANGUAGES) {
     it(`screenshots in ${lang}`, async () => {

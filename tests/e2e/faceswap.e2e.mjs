@@ -3,7 +3,7 @@
 // comparison, saving to the album, the own template picture and the crop editor.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, LANGUAGES, waitForValue } from './harness.mjs';
+import { clippedTexts, startHarness, LANGUAGES, waitForValue } from './harness.mjs';
 
 let h;
 let catalogue;
@@ -389,15 +389,6 @@ describe('the crop editor keeps the chosen shape', () => {
   });
 });
 
-/** Texts drawn on one line that do not fit their box (cut off or running past it). */
-const clippedTexts = (page, testId) =>
-  page.evaluate(
-    (id) =>
-      [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)]
-        .filter((el) => el.textContent && el.scrollWidth > el.clientWidth + 1)
-        .map((el) => el.textContent),
-    testId,
-  );
 
 /** Two face boxes drawn `points` wide on the card of `item`'s picture (the card's scale as the screen's). */
 function boxesDrawn(item, points) {

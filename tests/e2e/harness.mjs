@@ -49,6 +49,16 @@ export async function launchBrowser() {
 }
 
 /** The first truthy answer of `read`, asked every 50 ms for up to 5 s. */
+/** Texts drawn on one line that do not fit their box (cut off or running past it). */
+export const clippedTexts = (page, testId) =>
+  page.evaluate(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)]
+        .filter((el) => el.textContent && el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    testId,
+  );
+
 export async function waitForValue(read, what = 'a value', ms = 5000) {
   const end = Date.now() + ms;
   for (;;) {
