@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../navigation/navigationRef';
 import { getShownAlerts, pressAlertButton } from '../../platform/alert/testing';
 import { scriptCameraAnswer } from '../../platform/camera/testing';
@@ -13,6 +13,10 @@ import { getUser, setGuest, setToken, setUser, type UserRecord } from '../../ser
 import { TEST_USER } from '../../../sandbox/backend/data.mjs';
 import { setSandboxSwitches } from '../../../tests/sandbox';
 import { alertTexts, lastAlert, renderAppRoot, stackNames } from '../../testing/appRoot';
+
+// The tab's code loads on demand: its first import is transformed here, not inside the first
+// test's wait, which a busy machine can outlast.
+beforeAll(() => import('./MineScreen'), 60_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
