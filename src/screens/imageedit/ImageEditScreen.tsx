@@ -44,7 +44,8 @@ export default function ImageEditScreen() {
 
   const onCanvasLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (canvas && canvas.w === width && canvas.h === height) return;
+    // a canvas not laid out yet (or hidden) reports 0: keep the last real size
+    if (!width || !height || (canvas && canvas.w === width && canvas.h === height)) return;
     const next = { w: width, h: height };
     setCanvas(next);
     view.takeSizes({ canvas: next });
