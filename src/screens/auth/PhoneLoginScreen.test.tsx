@@ -112,7 +112,8 @@ describe('phone sign-in: the code countdown', () => {
     press('phone-send');
     await waitFor(() => expect(alertTexts()).toEqual([{ title: '发送失败', message: '发送过于频繁' }]));
     expect(screen.getByTestId('phone-send').textContent).toBe('获取验证码');
-    expect(isDisabled('phone-send')).toBe(false);
+    // the send is over once its alert is up and the run has settled
+    await waitFor(() => expect(isDisabled('phone-send')).toBe(false));
   });
 
   it('stops the countdown when the screen is left', async () => {
