@@ -97,6 +97,16 @@ describe('usePagedList', () => {
     expect(t.onError).toHaveBeenCalledWith(boom, 'first');
   });
 
+  it('a failed reload that keeps the list pages on from where the list stood', async () => {
+    const t = setup('latestWins');
+    t.reload();
+    await t.answer(0, page(['a'], 1));
+    t.reload();
+    await act(async () => t.calls[1].fail(new Error('boom')));
+    t.loadMore();
+    expect(t.next.mock.calls).toEqual([[1]]);
+  });
+
   it('a failed next page keeps the list and may be asked again', async () => {
     const t = setup('latestWins');
     t.reload();

@@ -94,6 +94,7 @@ export function usePagedList<T, C, I = void>(options: PagedListOptions<T, C, I>)
   const reload = useCallback(
     async (input: I, { quiet = false }: { quiet?: boolean } = {}) => {
       if (policy === 'dropWhileRunning' && round.current.loading) return;
+      const before = round.current;
       const r: Round<C> = { loading: true, ended: false };
       round.current = r;
       const counts = () => mounted.current && round.current === r;
@@ -113,6 +114,10 @@ export function usePagedList<T, C, I = void>(options: PagedListOptions<T, C, I>)
           r.ended = true;
           setItems(() => []);
           setEnded(true);
+        } else {
+          // the kept list pages on from where it stood
+          r.cursor = before.cursor;
+          r.ended = before.ended;
         }
         onError(e, 'first');
       } finally {

@@ -5,6 +5,7 @@ import { AppState } from '../platform/appState';
 import { onFreshStart } from '../platform/freshStart';
 import { lazyInstance } from './lazyAxios';
 import { getToken } from './session';
+import { describeError } from './errorText';
 
 export const EV = {
   LAUNCH: 'launch',
@@ -77,7 +78,7 @@ export function flush(): void {
           if (res.status !== 200 || errno !== 0) console.warn('[track] 上报异常', res.status, body);
         },
         (e: unknown) => {
-          console.warn('[track] 上报失败', e instanceof Error ? e.message : String(e));
+          console.warn('[track] 上报失败', describeError(e));
         },
       );
   } catch {

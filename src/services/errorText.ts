@@ -5,7 +5,8 @@
 /** The failure's message, or '' when it has none (the caller shows its fallback text). */
 export function errorMessage(e: unknown): string {
   const message = (e as { message?: unknown } | null | undefined)?.message;
-  return message == null ? '' : String(message);
+  // a message that is not text would show as "[object Object]": the caller's fallback is better
+  return typeof message === 'string' ? message : '';
 }
 
 /** For log lines: the message of an error, else the thrown value as text. */

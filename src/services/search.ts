@@ -5,6 +5,7 @@ import { settableHeaders } from '../platform/httpHeaders';
 import { isRecord } from './api/read';
 import type { PictureItem } from './api/template';
 import { lazyInstance } from './lazyAxios';
+import { describeError } from './errorText';
 
 export const SEARCH_TIMEOUT_MS = 12000;
 
@@ -172,8 +173,6 @@ async function askSogou(keyword: string, start: number): Promise<PictureItem[]> 
   return readSogouAnswer(res.data);
 }
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** Never fails: a service that fails is logged and counts as no items; both failing is told. */
 export async function searchImages(keyword: string, page = 1, pageSize = 30): Promise<SearchResult> {
   const kw = (keyword ?? '').trim();
@@ -182,12 +181,12 @@ export async function searchImages(keyword: string, page = 1, pageSize = 30): Pr
   let failures = 0;
   const fromBaidu = askBaidu(kw, offset, pageSize).catch((e: unknown) => {
     failures += 1;
-    console.warn('[search] 百度失败', reason(e));
+    console.warn('[search] 百度失败', describeError(e));
     return [] as PictureItem[];
   });
   const fromSogou = askSogou(kw, offset).catch((e: unknown) => {
     failures += 1;
-    console.warn('[search] 搜狗失败', reason(e));
+    console.warn('[search] 搜狗失败', describeError(e));
     return [] as PictureItem[];
   });
   const first = await fromBaidu;

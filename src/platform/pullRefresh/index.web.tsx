@@ -51,11 +51,15 @@ export function PullRefresh({ refreshing, onRefresh, colors, tintColor, progress
       stop();
       if (past) refresh.current();
     };
+    // the list's own pull: the browser must not turn it into a reload of the page
+    const overscroll = box.style.overscrollBehaviorY;
+    box.style.overscrollBehaviorY = 'contain';
     box.addEventListener('touchstart', onStart, { passive: true });
     box.addEventListener('touchmove', onMove, { passive: true });
     box.addEventListener('touchend', onEnd);
     box.addEventListener('touchcancel', stop);
     return () => {
+      box.style.overscrollBehaviorY = overscroll;
       box.removeEventListener('touchstart', onStart);
       box.removeEventListener('touchmove', onMove);
       box.removeEventListener('touchend', onEnd);

@@ -32,7 +32,8 @@ export function useJobRecovery(): void {
 
   const { run } = useRequest(() => checkPendingJob(faceApi.faceFusionStatus, openedWith), {
     policy: 'dropWhileRunning',
-    onDone: (found) => found && offer(found),
+    // a swap of this visit may have opened Result meanwhile: the job stays kept for the next visit
+    onDone: (found) => found && navigation.isFocused() && offer(found),
   });
 
   useEffect(() => {

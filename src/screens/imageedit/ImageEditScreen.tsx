@@ -23,7 +23,6 @@ export default function ImageEditScreen() {
   const uri = route.params?.uri ?? '';
 
   const [picture, setPicture] = useState<Size | null>(null);
-  const [canvas, setCanvas] = useState<Size | null>(null);
   const [presetKey, setPresetKey] = useState('free');
   const view = useCropView();
 
@@ -44,11 +43,7 @@ export default function ImageEditScreen() {
 
   const onCanvasLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    // a canvas not laid out yet (or hidden) reports 0: keep the last real size
-    if (!width || !height || (canvas && canvas.w === width && canvas.h === height)) return;
-    const next = { w: width, h: height };
-    setCanvas(next);
-    view.takeSizes({ canvas: next });
+    view.takeSizes({ canvas: { w: width, h: height } });
   };
 
   const ratio = RATIO_PRESETS.find((p) => p.key === presetKey)?.value ?? null;

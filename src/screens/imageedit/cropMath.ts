@@ -89,7 +89,7 @@ export function moveFrame(start: Rect, tx: number, ty: number, bd: Bounds): Rect
 }
 
 /** The smallest frame: with a ratio, the one whose short side is `MIN_BOX`. */
-export function minFrame(ratio: number | null): Size {
+function minFrame(ratio: number | null): Size {
   if (!ratio) return { w: MIN_BOX, h: MIN_BOX };
   return ratio >= 1 ? { w: MIN_BOX * ratio, h: MIN_BOX } : { w: MIN_BOX, h: MIN_BOX / ratio };
 }

@@ -110,8 +110,12 @@ export function useCropView() {
   /** A size became known or changed; the first time both are known the whole picture shows. */
   const takeSizes = useCallback(
     (sizes: { picture?: Size | null; canvas?: Size }) => {
+      const { canvas: laid } = sizes;
+      // a canvas not laid out yet (or hidden) reports 0: the last real size stays
+      const canvasChanged = !!laid && laid.w > 0 && laid.h > 0 && (laid.w !== live.canvas.w || laid.h !== live.canvas.h);
+      if (sizes.picture === undefined && !canvasChanged) return;
       if (sizes.picture !== undefined) live.picture = sizes.picture ?? { w: 0, h: 0 };
-      if (sizes.canvas) live.canvas = sizes.canvas;
+      if (canvasChanged) live.canvas = laid;
       draw();
       const { picture, canvas } = live;
       if (picture.w && canvas.w && !shown.current) {

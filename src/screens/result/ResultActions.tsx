@@ -61,7 +61,7 @@ export function ResultActionBar({ actions, ready, style }: ResultActionsProps) {
   );
 }
 
-export function MiniBtn({ label, icon, danger, onPress, testID }: { label: string; icon?: ReactNode; danger?: boolean; onPress: () => void; testID?: string }) {
+function MiniBtn({ label, icon, danger, onPress, testID }: { label: string; icon?: ReactNode; danger?: boolean; onPress: () => void; testID?: string }) {
   return (
     <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.mini}>
       {icon}

@@ -19,7 +19,7 @@ import { posterSize, ratioOf } from './sliderMath';
 import { useJobOutcome } from './useJobOutcome';
 import { useResultActions } from './useResultActions';
 
-export function readResultParams(params: ResultParams | undefined): Required<Pick<ResultParams, 'templateSource'>> & ResultParams {
+function readResultParams(params: ResultParams | undefined): Required<Pick<ResultParams, 'templateSource'>> & ResultParams {
   const p = params ?? {};
   return { ...p, templateSource: p.templateSource || 'platform' };
 }

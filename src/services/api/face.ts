@@ -2,7 +2,7 @@
 // credentials, the video precheck and the video tasks.
 import * as v from 'valibot';
 import { request } from './client';
-import { idOrText, listOf, nullableId, num, numOr, optionalListOf, optionalRecord, readAs, record, text, textOr } from './read';
+import { idOrText, listOf, nullableId, num, optionalListOf, optionalRecord, readAs, record, text, textOr } from './read';
 import type { TemplateFace } from './template';
 
 /** A saved face photo; further fields are sent back whole in `mergeInfoArr`. */
@@ -187,18 +187,10 @@ export function msgCheck(keyword: string): Promise<unknown> {
   return request<unknown>('/safe/msgCheck', { keyword });
 }
 
-const credentialsSchema = record({
-  credentials: v.fallback(record({ tmpSecretId: textOr(), tmpSecretKey: textOr(), sessionToken: textOr() }), {
-    tmpSecretId: '',
-    tmpSecretKey: '',
-    sessionToken: '',
-  }),
-  expiredTime: numOr(),
-});
-
-export async function getTencentCloudSTSParams(target: { bucket: string; region: string }): Promise<CosCredentials> {
-  const answer = await request<unknown>('/image/getTencentCloudSTSParams', { bucket: target.bucket, region: target.region });
-  return readAs(credentialsSchema, answer, { credentials: { tmpSecretId: '', tmpSecretKey: '', sessionToken: '' }, expiredTime: 0 });
+/** The answer as it came: the credentials cache checks it whole (three texts, a numeric expiry)
+ *  and refuses it otherwise, so no field is filled in here. */
+export function getTencentCloudSTSParams(target: { bucket: string; region: string }): Promise<unknown> {
+  return request<unknown>('/image/getTencentCloudSTSParams', { bucket: target.bucket, region: target.region });
 }
 
 const precheckResultSchema = record({ video_url: text() });

@@ -17,9 +17,6 @@ export const textOr = (fallback = '') => v.fallback(v.string(), fallback);
 /** Optional finite number: anything else reads as absent. */
 export const num = () => v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
 
-/** A number the record always has: anything else reads as `fallback`. */
-export const numOr = (fallback = 0) => v.fallback(v.pipe(v.number(), v.finite()), fallback);
-
 /** An identifier or time that comes as a number or as its text. */
 export const idOrText = () => v.fallback(v.optional(v.union([v.pipe(v.number(), v.finite()), v.string()])), undefined);
 

@@ -4,7 +4,8 @@
 import { getBlob } from '../../platform/fs';
 import { RequestTimeoutError, isOk, sendTimed } from './http';
 import { AUDIT_BUCKET_ORIGIN, AUDIT_DETECT_TYPES, AUDIT_TIMEOUT_MS, AUDIT_UPLOAD_KEY_URL } from './settings';
-import { bodyText, encodeComponent as enc, messageOf, moderationLabels, xmlDigits, xmlTag } from './util';
+import { bodyText, encodeComponent as enc, moderationLabels, xmlDigits, xmlTag } from './util';
+import { describeError } from '../errorText';
 
 export type AuditKind = 'porn' | 'politics' | 'terrorist' | 'ads';
 
@@ -140,7 +141,7 @@ export async function auditImageViaDemo(uri: string, options: AuditOptions = {})
     try {
       picture = await getBlob(uri);
     } catch (e) {
-      throw new Error(`读取本地文件失败:${messageOf(e)}`);
+      throw new Error(`读取本地文件失败:${describeError(e)}`);
     }
     await putToDemoBucket(grant.key, grant.uploadAuthorization, picture, contentType);
     const verdict = parseAuditXml(await fetchAuditResult(grant.key, grant.ciProcessAuthorization, detectType));

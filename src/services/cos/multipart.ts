@@ -11,7 +11,8 @@ import { StalledError, isOk, sendTimed, sendWatched } from './http';
 import { cosAuthHeaders, type QueryValue, type TempCredentials } from './sign';
 import { CREDENTIAL_MARGIN_S, LIST_MAX_PAGES, LIST_PAGE_SIZE, NO_PROGRESS_TIMEOUT_MS, PART_ATTEMPTS, PART_SIZE, PART_WORKERS, objectUrl } from './settings';
 import { getSts } from './sts';
-import { bodyText, bucketRefusal, encodeComponent as enc, guid, headerNames, headerValue, messageOf, xmlTag } from './util';
+import { bodyText, bucketRefusal, encodeComponent as enc, guid, headerNames, headerValue, xmlTag } from './util';
+import { describeError } from '../errorText';
 import type { UploadResult } from './types';
 
 export interface MultipartInput {
@@ -189,8 +190,8 @@ export async function uploadMultipart(input: MultipartInput): Promise<UploadResu
           }
         }
         if (etag === undefined) {
-          console.warn(`[cos] 分片 ${n}/${total} 上传失败（重试 ${PART_ATTEMPTS} 次）：${messageOf(lastError)}`);
-          throw new CosUploadError(messageOf(lastError), 'multipart', lastError instanceof CosUploadError ? lastError.status : undefined);
+          console.warn(`[cos] 分片 ${n}/${total} 上传失败（重试 ${PART_ATTEMPTS} 次）：${describeError(lastError)}`);
+          throw new CosUploadError(describeError(lastError), 'multipart', lastError instanceof CosUploadError ? lastError.status : undefined);
         }
         etags[index] = etag;
         setSent(index, length);
@@ -274,7 +275,7 @@ export async function abortLeftoverUploads(): Promise<void> {
   try {
     credentials = (await getSts()).credentials;
   } catch (e) {
-    console.warn('[cos] 未完成的分片上传暂不能取消', messageOf(e));
+    console.warn('[cos] 未完成的分片上传暂不能取消', describeError(e));
     return;
   }
   for (const { key, uploadId } of open) {
@@ -282,7 +283,7 @@ export async function abortLeftoverUploads(): Promise<void> {
     try {
       if (await abortUpload(objectUrl(pathname), pathname, uploadId, credentials)) dropOpenUpload(uploadId);
     } catch (e) {
-      console.warn('[cos] 取消未完成的分片上传失败', key, messageOf(e));
+      console.warn('[cos] 取消未完成的分片上传失败', key, describeError(e));
     }
   }
 }

@@ -3,7 +3,8 @@ import { isOk, sendTimed } from './http';
 import { cosAuthHeaders } from './sign';
 import { COS_MODERATION_BIZ_TYPE, objectUrl } from './settings';
 import { getSts } from './sts';
-import { bodyText, encodeComponent as enc, messageOf, moderationLabels, xmlDigits } from './util';
+import { bodyText, encodeComponent as enc, moderationLabels, xmlDigits } from './util';
+import { describeError } from '../errorText';
 import type { RecognitionResult } from './types';
 
 /** The bucket's synchronous image audit of a stored picture; only `Result` 1 is a violation. */
@@ -42,6 +43,6 @@ export async function deleteCosObject(key: string): Promise<void> {
     });
     if (!isOk(res.status)) console.warn('[cos·删除] HTTP', res.status, String(res.data ?? ''));
   } catch (e) {
-    console.warn('[cos·删除] 异常', messageOf(e));
+    console.warn('[cos·删除] 异常', describeError(e));
   }
 }

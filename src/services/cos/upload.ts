@@ -9,7 +9,8 @@ import { deleteCosObject, recognizeImage } from './objects';
 import { signPutObject } from './sign';
 import { MULTIPART_THRESHOLD, NO_PROGRESS_TIMEOUT_MS, objectUrl } from './settings';
 import { getSts } from './sts';
-import { bodyText, bucketRefusal, guid, keyExt, messageOf } from './util';
+import { bodyText, bucketRefusal, guid, keyExt } from './util';
+import { describeError } from '../errorText';
 import type { UploadRequest, UploadResult } from './types';
 
 /** Size of the local file, or UploadSourceMissingError when it is gone, unreadable or empty. */
@@ -69,7 +70,7 @@ export async function putObjectOnce(p: SinglePut): Promise<void> {
     if (e instanceof StalledError) {
       throw new CosUploadError(`COS 上传超时:60s 无数据传输（文件 ${(p.size / 1048576).toFixed(1)}MB）`, 'timeout');
     }
-    throw new CosUploadError(`COS 上传网络异常: ${messageOf(e)}`, 'network');
+    throw new CosUploadError(`COS 上传网络异常: ${describeError(e)}`, 'network');
   }
   if (!isOk(res.status)) {
     console.warn(`[cos] 上传失败 HTTP ${res.status}:`, bodyText(res.data, 300) || '无响应体');
@@ -94,7 +95,7 @@ export async function uploadToCosNative(req: UploadRequest): Promise<UploadResul
       return await uploadMultipart({ localPath, fileSize: size, cosUrl: url, pathname, key, contentType, credentials: sts.credentials, expiredTime: sts.expiredTime, onProgress });
     } catch (e) {
       if (!isInitFailure(e)) throw e;
-      console.warn('[cos] 分片初始化失败，回退单次 PUT：', messageOf(e));
+      console.warn('[cos] 分片初始化失败，回退单次 PUT：', describeError(e));
     }
   }
   const { tmpSecretId, tmpSecretKey, sessionToken } = sts.credentials;

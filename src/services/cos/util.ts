@@ -74,12 +74,6 @@ export function moderationLabels(xml: string, anyCase = false): { label?: string
 /** Percent-encoding as a URI component (letters, digits and -_.!~*'() stay). */
 export const encodeComponent = (s: string): string => encodeURIComponent(s);
 
-/** The message of anything thrown. */
-export function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : String(e);
-}
-
 const XML_ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': "'", '&amp;': '&' };
 const unescapeXml = (s: string): string => s.replace(/&(lt|gt|quot|apos|amp);/g, (e) => XML_ENTITIES[e]);
 

@@ -15,7 +15,7 @@ const apiLevel = () => {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 };
 
-export function mainPermission(mediaType: MediaKind, api = apiLevel()): Permission {
+function mainPermission(mediaType: MediaKind, api = apiLevel()): Permission {
   if (api < 33) return PERMISSIONS.READ_EXTERNAL_STORAGE;
   return mediaType === 'video' ? PERMISSIONS.READ_MEDIA_VIDEO : PERMISSIONS.READ_MEDIA_IMAGES;
 }
